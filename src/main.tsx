@@ -1,0 +1,221 @@
+// Start-up, the root application object and the home grid.
+import '@fontsource-variable/noto-sans-tamil'
+import './app.css'
+import Book from '@mui/icons-material/Book'
+import ChurchSharp from '@mui/icons-material/ChurchSharp'
+import FindInPage from '@mui/icons-material/FindInPage'
+import ImportContacts from '@mui/icons-material/ImportContacts'
+import LibraryMusic from '@mui/icons-material/LibraryMusic'
+import LibraryMusicOutlined from '@mui/icons-material/LibraryMusicOutlined'
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded'
+import ModeEditOutlined from '@mui/icons-material/ModeEditOutlined'
+import MusicNote from '@mui/icons-material/MusicNote'
+import MusicVideoRounded from '@mui/icons-material/MusicVideoRounded'
+import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded'
+import Search from '@mui/icons-material/Search'
+import Star from '@mui/icons-material/Star'
+import StickyNote2 from '@mui/icons-material/StickyNote2'
+import WineBar from '@mui/icons-material/WineBar'
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import Card from '@mui/material/Card'
+import CardActionArea from '@mui/material/CardActionArea'
+import CssBaseline from '@mui/material/CssBaseline'
+import { grey, pink } from '@mui/material/colors'
+import type { SvgIconComponent } from '@mui/icons-material'
+import { ThemeProvider } from '@mui/material/styles'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import { useEffect, type ReactNode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { AdState, AdStateContext } from './ad_state.ts'
+import { canHandleBack, handleSystemBack, onNavigationChanged } from './navigation/back.ts'
+import { Navigator, useNavigator } from './navigation/navigator.tsx'
+import { resolveRoute, type RouteTable } from './navigation/stack.ts'
+import { adsService } from './platform/ads.ts'
+import { createWebBackButton } from './platform/back_button.ts'
+import { lockPortrait } from './platform/orientation.ts'
+import { theme } from './theme.ts'
+import { BannerSlot } from './widgets/banner_slot.tsx'
+
+// ---- Home grid ---------------------------------------------------------------
+
+/** One tile of the home grid. */
+export class BackGroundTile {
+  readonly background: string
+  readonly foreground: string
+  readonly icon: SvgIconComponent
+  readonly label: string
+  readonly route: string
+
+  constructor(background: string, foreground: string, icon: SvgIconComponent, label: string, route: string) {
+    this.background = background
+    this.foreground = foreground
+    this.icon = icon
+    this.label = label
+    this.route = route
+  }
+}
+
+const GREY: [string, string] = [grey[300], 'rgba(0, 0, 0, 0.87)']
+const PINK: [string, string] = [pink[500], '#ffffff']
+const LIGHT_PINK: [string, string] = [pink[300], '#ffffff']
+
+let tiles: readonly BackGroundTile[] | undefined
+
+/** The 16 tiles in grid order, made on the first build of any home grid and shared ever after. */
+export function lstgridtTile(): readonly BackGroundTile[] {
+  tiles ??= Object.freeze(
+    (
+      [
+        [GREY, LibraryMusicOutlined, 'கீதங்களும் கீர்த்தனைகள்', 's1'],
+        [PINK, MusicNote, 'கன்வென்ஷன் பாடல்கள்', 's2'],
+        [GREY, MusicVideoRounded, 'பிறப்பு பாடல்கள்', 's3'],
+        [PINK, LibraryMusic, 'லெந்துகால பாடல்கள்', 's4'],
+        [LIGHT_PINK, Search, 'தேடல்', 's5'],
+        [PINK, QueueMusicRounded, 'திருமண பாடல்கள்', 's6'],
+        [GREY, MenuBookRounded, 'பரிசுத்த வேதாகமம்', 's7'],
+        [PINK, FindInPage, 'வேதாகமம் தேடல்', 's8'],
+        [GREY, ChurchSharp, 'ஆராதனை முறைமை', 's9'],
+        [GREY, WineBar, 'திருவிருந்து ஆராதனை', 's13'],
+        [PINK, Book, 'காலை ஆராதனை', 's14'],
+        [GREY, ImportContacts, 'மாலை ஆராதனை', 's15'],
+        [GREY, ImportContacts, '1000 ஸ்தோத்திரம்', 's16'],
+        [PINK, Star, 'My Favourite', 's10'],
+        [GREY, ModeEditOutlined, 'Highlight', 's11'],
+        [GREY, StickyNote2, 'Notes', 's12'],
+      ] as const
+    ).map(([[bg, fg], icon, label, route]) => new BackGroundTile(bg, fg, icon, label, route)),
+  )
+  return tiles
+}
+
+function Tile({ tile, first }: { tile: BackGroundTile; first: boolean }) {
+  const nav = useNavigator()
+  const Icon = tile.icon
+  const open = () => {
+    // "Notes" becomes the only page of the stack; every other tile stacks its screen on top.
+    if (tile.route === 's12') nav.pushAndRemoveUntil({ name: tile.route }, () => false)
+    else nav.pushNamed(tile.route)
+  }
+  return (
+    <Card
+      elevation={2}
+      sx={{ aspectRatio: '1 / 1', borderRadius: 2, bgcolor: tile.background, color: tile.foreground }}
+    >
+      <CardActionArea
+        onClick={open}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 1 }}
+      >
+        <Icon sx={{ fontSize: 40, mb: 1 }} />
+        <Typography
+          component="span"
+          sx={{ fontSize: 14, lineHeight: 1.3, textAlign: 'center', overflowWrap: 'anywhere' }}
+          {...(first ? { elementtiming: 'home-tiles' } : {})}
+        >
+          {tile.label}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  )
+}
+
+/** The home grid: app bar, the 16 tiles, the banner slot. */
+export function MainPage() {
+  useEffect(() => {
+    // Lets benchmarks see when the first home grid is on screen.
+    requestAnimationFrame(() => setTimeout(() => performance.mark('velmora:home-painted')))
+  }, [])
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'start' }}>
+            Velmora
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="home-scroll">
+        <Box
+          role="list"
+          aria-label="Home tiles"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '4px', p: '4px', pt: '8px' }}
+        >
+          {lstgridtTile().map((tile, i) => (
+            <Box role="listitem" key={tile.route} sx={{ minWidth: 0 }}>
+              <Tile tile={tile} first={i === 0} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <BannerSlot kind="A" />
+    </>
+  )
+}
+
+// ---- Root application object ------------------------------------------------------
+
+const mainRoutes: RouteTable<ReactNode> = {
+  home: () => <MainPage />,
+  routes: {
+    homeScreen: () => <MainPage />,
+  },
+  generate: () => undefined,
+  unknown: () => <MyApp />,
+}
+
+export function resolveMainRoute(name: string, args?: unknown): ReactNode {
+  return resolveRoute(mainRoutes, name, args)
+}
+
+const INITIAL_ROUTE = 'homeScreen'
+
+/** The root application object; a fresh one nests a complete app instance with its own stack. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'Velmora'
+  }, [])
+  return (
+    <ThemeProvider theme={theme}>
+      <Navigator initial={{ name: INITIAL_ROUTE, element: resolveMainRoute(INITIAL_ROUTE) }} resolve={resolveMainRoute} />
+    </ThemeProvider>
+  )
+}
+
+// ---- Start-up ------------------------------------------------------------------
+
+async function main() {
+  const root = document.getElementById('root')
+  if (!root) return
+  // The ads service starts now and is not waited for; every banner waits on this one promise.
+  const adState = new AdState(adsService().initialize())
+  await lockPortrait()
+
+  const back = createWebBackButton()
+  back.start({ onBack: handleSystemBack, canGoBack: canHandleBack })
+  onNavigationChanged(back.sync)
+
+  createRoot(root).render(
+    <AdStateContext.Provider value={adState}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+      </ThemeProvider>
+      <MyApp />
+    </AdStateContext.Provider>,
+  )
+  registerServiceWorkerWhenIdle()
+}
+
+function registerServiceWorker() {
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))
+}
+
+// Off the start-up path: the home grid must not wait for the offline cache.
+function registerServiceWorkerWhenIdle() {
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return
+  const register = registerServiceWorker
+  if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 3000 })
+  else setTimeout(register, 1500)
+}
+
+void main()

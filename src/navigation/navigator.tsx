@@ -1,0 +1,205 @@
+// The React side of navigation: a Navigator renders every page of its stack,
+// the top one shown and the ones beneath kept mounted, hidden and inert, so
+// they keep their state and scroll position. Navigators nested inside pages
+// register with the page that holds them, forming the tree that the system
+// back action walks.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
+import { notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
+import * as model from './stack.ts'
+import type { PageEntry, Stack } from './stack.ts'
+
+export type Resolve = (name: string, args?: unknown) => ReactNode
+
+export interface NavigatorApi {
+  push(element: ReactNode): void
+  pushNamed(name: string, args?: unknown): void
+  pop(): void
+  /** Pushes the page (an element, or a route name) and removes pages below it until `keep` holds. */
+  pushAndRemoveUntil(page: ReactNode | { name: string; args?: unknown }, keep: (p: PageEntry<ReactNode>) => boolean): void
+  popUntil(stop: (p: PageEntry<ReactNode>) => boolean): void
+  replaceAll(page: ReactNode | { name: string; args?: unknown }): void
+  canPop(): boolean
+}
+
+let nextPageId = 1
+
+/** One navigator: holds the authoritative stack so that several operations in one tick see each other. */
+class NavigatorHandle implements BackNode, NavigatorApi {
+  stack: Stack<ReactNode>
+  private readonly nested = new Map<number, NavigatorHandle[]>()
+  private readonly subscribers = new Set<() => void>()
+  private readonly resolveName: Resolve
+
+  constructor(initial: { name?: string; args?: unknown; element: ReactNode }, resolve: Resolve) {
+    this.resolveName = resolve
+    this.stack = [this.entry(initial.element, initial.name, initial.args)]
+    this.initialId = this.stack[0].id
+  }
+
+  readonly initialId: number
+
+  get depth() {
+    return this.stack.length
+  }
+
+  get nestedInTop(): readonly NavigatorHandle[] {
+    const t = model.top(this.stack)
+    return (t && this.nested.get(t.id)) ?? []
+  }
+
+  registerNested(pageId: number, child: NavigatorHandle): () => void {
+    const list = this.nested.get(pageId) ?? []
+    this.nested.set(pageId, [...list, child])
+    notifyNavigationChanged()
+    return () => {
+      const rest = (this.nested.get(pageId) ?? []).filter((c) => c !== child)
+      if (rest.length) this.nested.set(pageId, rest)
+      else this.nested.delete(pageId)
+      notifyNavigationChanged()
+    }
+  }
+
+  subscribe = (fn: () => void) => {
+    this.subscribers.add(fn)
+    return () => this.subscribers.delete(fn)
+  }
+
+  snapshot = () => this.stack
+
+  private entry(element: ReactNode, name?: string, args?: unknown): PageEntry<ReactNode> {
+    return { id: nextPageId++, name, args, element }
+  }
+
+  private toEntry(page: ReactNode | { name: string; args?: unknown }): PageEntry<ReactNode> {
+    if (isNamed(page)) return this.entry(this.resolveName(page.name, page.args), page.name, page.args)
+    return this.entry(page)
+  }
+
+  private set(next: Stack<ReactNode>) {
+    if (next === this.stack) return
+    this.stack = next
+    for (const fn of this.subscribers) fn()
+    notifyNavigationChanged()
+  }
+
+  push = (element: ReactNode) => this.set(model.push(this.stack, this.entry(element)))
+  pushNamed = (name: string, args?: unknown) => this.set(model.push(this.stack, this.toEntry({ name, args })))
+  pop = () => this.set(model.pop(this.stack))
+  pushAndRemoveUntil: NavigatorApi['pushAndRemoveUntil'] = (page, keep) =>
+    this.set(model.pushAndRemoveUntil(this.stack, this.toEntry(page), keep))
+  popUntil: NavigatorApi['popUntil'] = (stop) => this.set(model.popUntil(this.stack, stop))
+  replaceAll: NavigatorApi['replaceAll'] = (page) => this.set(model.replaceAll(this.stack, this.toEntry(page)))
+  canPop = () => model.canPop(this.stack)
+}
+
+function isNamed(page: unknown): page is { name: string; args?: unknown } {
+  return typeof page === 'object' && page !== null && !('$$typeof' in page) && typeof (page as { name?: unknown }).name === 'string'
+}
+
+interface PageScope {
+  readonly navigator: NavigatorHandle
+  readonly pageId: number
+  readonly isOpen: () => boolean
+}
+
+const PageContext = createContext<PageScope | null>(null)
+
+/** The navigator of the page this component sits in. */
+export function useNavigator(): NavigatorApi {
+  const scope = useContext(PageContext)
+  if (!scope) throw new Error('useNavigator outside a navigator page')
+  return scope.navigator
+}
+
+/** "Is my page still open": async work checks it before touching state. */
+export function usePageOpen(): () => boolean {
+  const scope = useContext(PageContext)
+  return scope?.isOpen ?? alwaysOpen
+}
+const alwaysOpen = () => true
+
+export interface NavigatorProps {
+  initial: { name?: string; args?: unknown; element: ReactNode }
+  resolve: Resolve
+}
+
+export function Navigator({ initial, resolve }: NavigatorProps) {
+  const host = useContext(PageContext)
+  const [handle] = useState(() => new NavigatorHandle(initial, resolve))
+  const stack = useSyncExternalStore(handle.subscribe, handle.snapshot)
+
+  useEffect(() => {
+    if (host) return host.navigator.registerNested(host.pageId, handle)
+    setRootNavigator(handle)
+    return () => setRootNavigator(null)
+  }, [host, handle])
+
+  return (
+    <div className="velmora-navigator">
+      {stack.map((entry, i) => (
+        <PageView
+          key={entry.id}
+          entry={entry}
+          navigator={handle}
+          active={i === stack.length - 1}
+          animateIn={entry.id !== handle.initialId}
+        />
+      ))}
+    </div>
+  )
+}
+
+interface PageViewProps {
+  entry: PageEntry<ReactNode>
+  navigator: NavigatorHandle
+  active: boolean
+  animateIn: boolean
+}
+
+function PageView({ entry, navigator, active, animateIn }: PageViewProps) {
+  const open = useRef(true)
+  const box = useRef<HTMLDivElement>(null)
+  const wasActive = useRef(active)
+  const [scope] = useState<PageScope>(() => ({ navigator, pageId: entry.id, isOpen: () => open.current }))
+
+  useEffect(() => {
+    open.current = true
+    return () => {
+      open.current = false
+    }
+  }, [])
+
+  // A page revealed by a pop fades back in; a freshly pushed one rises in through CSS.
+  useLayoutEffect(() => {
+    if (active && !wasActive.current && box.current && !prefersReducedMotion()) {
+      box.current.animate?.([{ opacity: 0.6 }, { opacity: 1 }], { duration: 150, easing: 'ease-out' })
+    }
+    wasActive.current = active
+  }, [active])
+
+  // The enter class never changes after mount, so covering and revealing the page does not replay it.
+  return (
+    <div
+      ref={box}
+      className={`velmora-page${animateIn ? ' velmora-page-enter' : ''}${active ? '' : ' velmora-page-covered'}`}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+      data-page-id={entry.id}
+    >
+      <PageContext.Provider value={scope}>{entry.element}</PageContext.Provider>
+    </div>
+  )
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}
