@@ -1,0 +1,63 @@
+// Shared pieces of the benchmarks: a served build, a browser, medians.
+import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
+import { chromium } from '@playwright/test'
+import { CHROMIUM_ARGS, findChromium } from '../lib/chromium.mjs'
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+/** Serves dist/ the way `npm start` does and resolves with its base URL and a stop function. */
+export async function serveBuild() {
+  const port = await freePort()
+  const child = spawn(process.execPath, ['scripts/serve.mjs', '--dir', 'dist'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (d) => String(d).includes('http://') && resolve())
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)))
+  })
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') }
+}
+
+export async function launchBrowser() {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium')
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+}
+
+/** A phone-sized context with no service worker, so every run is a cold start. */
+export async function phoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  })
+}
+
+export async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+export function fmt(ms) {
+  return `${ms.toFixed(1)} ms`
+}

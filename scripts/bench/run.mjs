@@ -1,0 +1,28 @@
+// `npm run bench`: drives the built app in Chromium (building it first when
+// there is no build) and prints medians from one run. These machines are
+// shared and noisy: read the figures as such.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { launchBrowser, serveBuild } from './harness.mjs'
+import { benchHome } from './home.mjs'
+
+const suites = [benchHome]
+
+if (!existsSync('dist/index.html')) {
+  const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })
+  if (built.status !== 0) process.exit(1)
+}
+
+const server = await serveBuild()
+const browser = await launchBrowser()
+try {
+  for (const suite of suites) {
+    for (const row of await suite({ browser, url: server.url })) {
+      const verdict = row.ok === undefined ? '' : row.ok ? '  (meets target)' : '  (MISSES target)'
+      console.log(`${row.name}: ${row.value}${row.target ? `  target ${row.target}` : ''}${verdict}`)
+    }
+  }
+} finally {
+  await browser.close()
+  server.stop()
+}

@@ -1,0 +1,146 @@
+import { expect, test } from '@playwright/test'
+import { App, TILE_LABELS } from './pages/app.ts'
+
+test.describe('start-up and the home grid', () => {
+  test('cold start shows one home grid; back leaves the app', async ({ page }) => {
+    const app = new App(page)
+    await page.goto('about:blank')
+    await app.open({ adsAdapter: 'none' })
+    await expect(page).toHaveTitle('Velmora')
+    await expect(app.homeGridsInDom()).toHaveCount(1)
+    await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+
+  test('16 tiles in order, three square columns, the sixth row holding Notes alone on the left', async ({ page }) => {
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    const tiles = app.homeGrid().getByRole('button')
+    await expect(tiles).toHaveText(TILE_LABELS)
+    const boxes = await Promise.all(TILE_LABELS.map(async (l) => (await app.tile(l).boundingBox())!))
+    const rowOf = (i: number) => boxes.filter((b) => Math.abs(b.y - boxes[i].y) < 1).length
+    for (const [i, b] of boxes.entries()) {
+      expect(Math.abs(b.width - b.height), `tile ${i + 1} is square`).toBeLessThan(1.5)
+      expect(Math.abs(b.x - boxes[i % 3].x), `tile ${i + 1} sits in column ${(i % 3) + 1}`).toBeLessThan(1)
+    }
+    expect(rowOf(0)).toBe(3)
+    expect(rowOf(15)).toBe(1)
+    expect(boxes[15].y).toBeGreaterThan(boxes[12].y)
+    // Three columns span the screen with thin gaps.
+    expect(boxes[2].x + boxes[2].width - boxes[0].x).toBeGreaterThan(412 - 20)
+    expect(boxes[1].x - (boxes[0].x + boxes[0].width)).toBeLessThan(8)
+  })
+
+  test('start-up does not wait for an orientation lock that never answers', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(ScreenOrientation.prototype, 'lock', { value: () => new Promise(() => {}) })
+    })
+    await new App(page).open({ adsAdapter: 'none' })
+  })
+})
+
+test.describe('navigation', () => {
+  test('a screen that does not exist yet opens a fresh app instance; back returns to the same grid, scrolled where it was', async ({
+    page,
+  }) => {
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    const scroller = app.homeScroller()
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+      el.setAttribute('data-mark', 'first')
+    })
+    const scrolled = await scroller.evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(0)
+
+    await app.tile('Highlight').click()
+    await expect(app.homeGridsInDom()).toHaveCount(2)
+    await expect(app.homeScroller()).not.toHaveAttribute('data-mark', 'first')
+    await expect(page.locator('[data-mark="first"]')).toBeHidden()
+
+    await page.goBack()
+    await expect(app.homeGridsInDom()).toHaveCount(1)
+    const back = app.homeScroller()
+    await expect(back).toHaveAttribute('data-mark', 'first')
+    expect(await back.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  })
+
+  test('with a nested instance on top, a tile opened inside it and back closes the whole instance', async ({ page }) => {
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    await app.tile('Highlight').click()
+    await expect(app.homeGridsInDom()).toHaveCount(2)
+    await app.tile('My Favourite').click()
+    await expect(app.homeGridsInDom()).toHaveCount(3)
+    await page.goBack()
+    await expect(app.homeGridsInDom()).toHaveCount(1)
+    // Back again on the one-page root leaves the app.
+    await page.goBack()
+    await expect(page).not.toHaveURL(/127\.0\.0\.1/)
+  })
+
+  test('Notes replaces the whole stack', async ({ page }) => {
+    const app = new App(page)
+    await page.goto('about:blank')
+    await app.open({ adsAdapter: 'none' })
+    await app.homeGrid().evaluate((el) => el.setAttribute('data-mark', 'first'))
+    await app.tile('Notes').click()
+    // Only the page that Notes opened is left: the first grid is gone and nothing is beneath to go back to.
+    await expect(page.locator('[data-mark="first"]')).toHaveCount(0)
+    await expect(app.homeGridsInDom()).toHaveCount(1)
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+})
+
+test.describe('banner slot', () => {
+  test('empty 50 px slot until the ads service is ready, then the banner, without the content moving', async ({ page }) => {
+    const app = new App(page)
+    await app.open({ adsAdapter: 'demo', adsInitDelayMs: 1500, adsLoadDelayMs: 100 })
+    const slot = app.visibleBanner()
+    await expect(slot).toHaveCount(1)
+    expect((await slot.boundingBox())!.height).toBe(50)
+    await expect(slot.getByTestId('demo-ad')).toHaveCount(0)
+    const before = await app.tile('Notes').boundingBox()
+    await expect(slot.getByTestId('demo-ad')).toBeVisible({ timeout: 5000 })
+    expect((await slot.boundingBox())!.height).toBe(50)
+    expect(await app.tile('Notes').boundingBox()).toEqual(before)
+  })
+
+  test('a screen opened after the ads service is ready still gets its own banner; two home grids, two banners', async ({ page }) => {
+    const app = new App(page)
+    await app.open({ adsAdapter: 'demo', adsInitDelayMs: 0, adsLoadDelayMs: 0 })
+    await expect(app.visibleBanner().getByTestId('demo-ad')).toBeVisible()
+    await app.tile('தேடல்').click()
+    await expect(app.homeGridsInDom()).toHaveCount(2)
+    await expect(app.visibleBanner().getByTestId('demo-ad')).toBeVisible()
+    await expect(page.getByTestId('demo-ad')).toHaveCount(2)
+  })
+
+  test.describe('an ads service that never starts, fails to start or fails to load leaves empty slots', () => {
+    for (const settings of [
+      { adsAdapter: 'none' as const },
+      { adsAdapter: 'demo' as const, adsFail: 'init' as const, adsInitDelayMs: 0 },
+      { adsAdapter: 'demo' as const, adsFail: 'load' as const, adsInitDelayMs: 0, adsLoadDelayMs: 0 },
+    ]) {
+      test(JSON.stringify(settings), async ({ page }) => {
+        const app = new App(page)
+        await app.open(settings)
+        await app.tile('Highlight').click()
+        await expect(app.homeGridsInDom()).toHaveCount(2)
+        await page.waitForTimeout(300)
+        await expect(page.getByTestId('demo-ad')).toHaveCount(0)
+        const slots = page.getByRole('complementary', { name: 'Advertisement', includeHidden: true })
+        await expect(slots).toHaveCount(2)
+        expect((await app.visibleBanner().boundingBox())!.height).toBe(50)
+        if (settings.adsFail === 'load') {
+          await expect(app.visibleBanner().locator('[data-banner-state]')).toHaveAttribute('data-banner-state', 'disposed')
+        }
+        // The app works as before.
+        await page.goBack()
+        await expect(app.homeGridsInDom()).toHaveCount(1)
+      })
+    }
+  })
+})

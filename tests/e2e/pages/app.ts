@@ -1,0 +1,67 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+export interface AppSettings {
+  adsAdapter?: 'demo' | 'none'
+  adsInitDelayMs?: number
+  adsLoadDelayMs?: number
+  adsFail?: 'none' | 'init' | 'load'
+}
+
+export const TILE_LABELS = [
+  'கீதங்களும் கீர்த்தனைகள்',
+  'கன்வென்ஷன் பாடல்கள்',
+  'பிறப்பு பாடல்கள்',
+  'லெந்துகால பாடல்கள்',
+  'தேடல்',
+  'திருமண பாடல்கள்',
+  'பரிசுத்த வேதாகமம்',
+  'வேதாகமம் தேடல்',
+  'ஆராதனை முறைமை',
+  'திருவிருந்து ஆராதனை',
+  'காலை ஆராதனை',
+  'மாலை ஆராதனை',
+  '1000 ஸ்தோத்திரம்',
+  'My Favourite',
+  'Highlight',
+  'Notes',
+]
+
+/** The app as a user sees it: the visible page is the top of the outermost stack that shows. */
+export class App {
+  readonly page: Page
+
+  constructor(page: Page) {
+    this.page = page
+  }
+
+  /** Opens the app with build settings overridden the way the Android wrapper would. */
+  async open(settings: AppSettings = {}) {
+    await this.page.addInitScript((s) => {
+      ;(globalThis as { __velmoraSettings?: unknown }).__velmoraSettings = s
+    }, settings)
+    await this.page.goto('/')
+    await expect(this.homeGrid()).toBeVisible()
+  }
+
+  /** The home grid on the top page: pages beneath are inert (and hidden once the new page has risen in). */
+  homeGrid(): Locator {
+    return this.page.locator('[aria-label="Home tiles"]:not([inert] *)')
+  }
+
+  /** The home grid's scrolling area on the top page. */
+  homeScroller(): Locator {
+    return this.page.locator('[data-testid="home-scroll"]:not([inert] *)')
+  }
+
+  tile(label: string): Locator {
+    return this.homeGrid().getByRole('button', { name: label, exact: true })
+  }
+
+  visibleBanner(): Locator {
+    return this.page.locator('[role="complementary"][aria-label="Advertisement"]:not([inert] *)')
+  }
+
+  homeGridsInDom(): Locator {
+    return this.page.locator('[aria-label="Home tiles"]')
+  }
+}
