@@ -59,7 +59,7 @@ export function createMemoryEngine(sqlite3: Sqlite3Static): Engine {
   }
 }
 
-export function createDriver(registry: Promise<Registry>): StorageDriver {
+export function createDriver(registry: Registry): StorageDriver {
   const handles = new WeakMap<Connection, Database>()
   const handleFor = (connection: Connection): Database => {
     let db = handles.get(connection)
@@ -72,7 +72,8 @@ export function createDriver(registry: Promise<Registry>): StorageDriver {
   return {
     async openDatabase(path: string, options: OpenOptions) {
       const { version, onCreate } = options
-      const connection = await (await registry).open(path, {
+      // No await before open(): it must join the path's queue in call order.
+      const connection = await registry.open(path, {
         version,
         onCreate: onCreate && ((created) => onCreate(handleFor(created), version)),
       })
@@ -83,5 +84,5 @@ export function createDriver(registry: Promise<Registry>): StorageDriver {
 
 /** A fresh driver with its own empty set of files; one per test. */
 export function createNodeStorage(): StorageDriver {
-  return createDriver(loadSqlite().then((sqlite3) => new Registry(createMemoryEngine(sqlite3))))
+  return createDriver(new Registry(loadSqlite().then(createMemoryEngine)))
 }

@@ -27,10 +27,12 @@ export class Connection {
   #tail: Promise<unknown> = Promise.resolve()
   #closing: Promise<void> | undefined
   readonly #registry: Registry
+  readonly #engine: Engine
   readonly #db: RawDb
 
-  constructor(registry: Registry, id: number, path: string, db: RawDb) {
+  constructor(registry: Registry, engine: Engine, id: number, path: string, db: RawDb) {
     this.#registry = registry
+    this.#engine = engine
     this.id = id
     this.path = path
     this.#db = db
@@ -42,7 +44,7 @@ export class Connection {
 
   run<K extends OpKind>(op: Op<K>): Promise<OpResults[K]> {
     if (!this.isOpen) return Promise.reject(closedError(this.path))
-    return this.#enqueue((db) => runOp(this.#registry.engine.sqlite3, db, op))
+    return this.#enqueue((db) => runOp(this.#engine.sqlite3, db, op))
   }
 
   close(): Promise<void> {
@@ -85,7 +87,7 @@ export class Connection {
     await this.#tail
     this.#state = 'closed'
     try {
-      this.#registry.engine.close(this.path, this.#db)
+      this.#engine.close(this.path, this.#db)
     } catch (error) {
       throw toStorageError(error)
     }
@@ -98,12 +100,17 @@ interface PathEntry {
 }
 
 export class Registry {
-  readonly engine: Engine
+  readonly #engine: Promise<Engine>
   readonly #paths = new Map<string, PathEntry>()
   #nextId = 1
 
-  constructor(engine: Engine) {
-    this.engine = engine
+  /**
+   * The engine may still be loading: opens and closes join their path's
+   * queue at the moment they are called either way, so their order is the
+   * order of the calls.
+   */
+  constructor(engine: Engine | Promise<Engine>) {
+    this.#engine = Promise.resolve(engine)
   }
 
   open(path: string, options: RegistryOpenOptions): Promise<Connection> {
@@ -143,14 +150,16 @@ export class Registry {
   }
 
   async #openFresh(path: string, { version, onCreate }: RegistryOpenOptions): Promise<Connection> {
-    const { sqlite3 } = this.engine
+    let engine: Engine
     let db: RawDb
     try {
-      db = this.engine.open(path)
+      engine = await this.#engine
+      db = engine.open(path)
     } catch (error) {
       throw toStorageError(error)
     }
-    const connection = new Connection(this, this.#nextId++, path, db)
+    const { sqlite3 } = engine
+    const connection = new Connection(this, engine, this.#nextId++, path, db)
     try {
       const current = await connection.internalRun((raw) => Number(raw.selectValue('PRAGMA user_version')))
       if (current === 0) {
