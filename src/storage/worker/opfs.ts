@@ -1,0 +1,61 @@
+// The browser engine: sqlite-wasm on the opfs-sahpool VFS.
+
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import type { Engine } from '../engine.ts'
+
+/** Fixed for good: the pool's directory is derived from it, and a new name would orphan every user's files. */
+export const POOL_NAME = 'velmora-pool'
+// Three databases, each with its journal, plus room for temporary files.
+const CAPACITY = 8
+
+export interface InstallOptions {
+  /** Runs before each retry: another holder still has the files. */
+  onRetry(): void
+  attempts?: number
+  delayMs?: (attempt: number) => number
+}
+
+function heldElsewhere(error: unknown): boolean {
+  return (
+    (error instanceof Error || error instanceof DOMException) &&
+    (error.name === 'NoModificationAllowedError' || error.message.includes('NoModificationAllowedError'))
+  )
+}
+
+/**
+ * Installs the pool, retrying while another holder still has its files: the
+ * tab we took the lock over from may drop its access handles a moment after
+ * the lock, and without Web Locks this is the only waiting there is.
+ */
+export async function installPool(sqlite3: Sqlite3Static, options: InstallOptions): Promise<SAHPoolUtil> {
+  const { onRetry, attempts = 10, delayMs = (attempt: number) => Math.min(50 * 2 ** attempt, 1000) } = options
+  const poolOptions = {
+    name: POOL_NAME,
+    initialCapacity: CAPACITY,
+    // The default reaction to a failed install is to delete the pool's
+    // storage; a busy file must never cost the user their data.
+    preserveOnInitFailure: true,
+    // Otherwise the first failure is cached and every retry repeats it.
+    forceReinitIfPreviouslyFailed: true,
+  }
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions)
+      await pool.reserveMinimumCapacity(CAPACITY)
+      return pool
+    } catch (error) {
+      if (!heldElsewhere(error) || attempt >= attempts) throw error
+      onRetry()
+      await new Promise((resolve) => setTimeout(resolve, delayMs(attempt)))
+    }
+  }
+}
+
+export function createOpfsEngine(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Engine {
+  return {
+    sqlite3,
+    // The pool only knows absolute names.
+    open: (path) => new pool.OpfsSAHPoolDb(`/${path}`),
+    close: (_path, db) => db.close(),
+  }
+}
