@@ -66,8 +66,3 @@ function result(sqlite3: Sqlite3Static, db: RawDb, kind: OpKind, rows: Row[] | u
       return db.changes() === 0 ? 0 : Number(sqlite3.capi.sqlite3_last_insert_rowid(db))
   }
 }
-
-/** Ends a transaction left open (failed create, or a caller's own BEGIN). */
-export function rollbackIfOpen(sqlite3: Sqlite3Static, db: RawDb): void {
-  if (db.isOpen() && !sqlite3.capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK')
-}

@@ -119,17 +119,17 @@ describe('connections', () => {
   it('runs statements issued before a close, refuses those issued after', async () => {
     const storage = createNodeStorage()
     const db = await openSongs(storage)
-    const before = db.insert('song', { title: 'a', titleid: '1' })
+    const before = Array.from({ length: 10 }, (_, n) => db.insert('song', { title: 'a', titleid: String(n) }))
     const closing = db.close()
     const after = db.insert('song', { title: 'b', titleid: '2' })
     const reopening = openSongs(storage)
 
-    await expect(before).resolves.toBe(1)
+    expect(await Promise.all(before)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     await expect(after).rejects.toThrow(/closed/)
     await closing
     const reopened = await reopening
     expect(reopened).not.toBe(db)
-    expect(await reopened.query('song', { columns: ['titleid'] })).toEqual([{ titleid: '1' }])
+    expect(await reopened.query('song')).toHaveLength(10)
   })
 
   it('lets an open issued before a close share the connection that the close then closes', async () => {

@@ -10,7 +10,7 @@
 
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { createDatabase } from './database.ts'
-import { type Engine, rollbackIfOpen } from './engine.ts'
+import type { Engine } from './engine.ts'
 import { type Connection, Registry } from './registry.ts'
 import type { Database, OpenOptions, StorageDriver } from './types.ts'
 
@@ -52,7 +52,7 @@ export function createMemoryEngine(sqlite3: Sqlite3Static): Engine {
     },
     close(path, db) {
       // A real close discards an unfinished transaction; the image must not keep it.
-      rollbackIfOpen(sqlite3, db)
+      if (!capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK')
       files.set(path, capi.sqlite3_js_db_export(db))
       db.close()
     },

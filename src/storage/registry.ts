@@ -4,7 +4,7 @@
 // the order they were issued. The stores rely on all four: their writes are
 // mostly not awaited, and their open/close calls interleave freely.
 
-import { type Engine, type RawDb, rollbackIfOpen, runOp } from './engine.ts'
+import { type Engine, type RawDb, runOp } from './engine.ts'
 import { closedError, StorageError, toStorageError } from './errors.ts'
 import type { Op, OpKind, OpResults } from './sql.ts'
 
@@ -158,19 +158,15 @@ export class Registry {
     } catch (error) {
       throw toStorageError(error)
     }
-    const { sqlite3 } = engine
     const connection = new Connection(this, engine, this.#nextId++, path, db)
     try {
       const current = await connection.internalRun((raw) => Number(raw.selectValue('PRAGMA user_version')))
       if (current === 0) {
         await connection.internalRun((raw) => raw.exec('BEGIN'))
-        try {
-          if (onCreate) await onCreate(connection)
-          await connection.internalRun((raw) => raw.exec(`PRAGMA user_version = ${version}`).exec('COMMIT'))
-        } catch (error) {
-          await connection.internalRun((raw) => rollbackIfOpen(sqlite3, raw))
-          throw error
-        }
+        // On failure the connection is released below, and closing a
+        // connection discards its unfinished transaction.
+        if (onCreate) await onCreate(connection)
+        await connection.internalRun((raw) => raw.exec(`PRAGMA user_version = ${version}`).exec('COMMIT'))
       } else if (current < version) {
         // No migrations exist yet: an older file is simply marked current.
         // A newer file (a downgrade) is left as it is.
