@@ -15,10 +15,12 @@ import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded'
 import Search from '@mui/icons-material/Search'
 import Star from '@mui/icons-material/Star'
 import StickyNote2 from '@mui/icons-material/StickyNote2'
+import Info from '@mui/icons-material/Info'
 import WineBar from '@mui/icons-material/WineBar'
 import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import Card from '@mui/material/Card'
+import IconButton from '@mui/material/IconButton'
 import CardActionArea from '@mui/material/CardActionArea'
 import CssBaseline from '@mui/material/CssBaseline'
 import { grey, pink } from '@mui/material/colors'
@@ -26,7 +28,7 @@ import type { SvgIconComponent } from '@mui/icons-material'
 import { ThemeProvider } from '@mui/material/styles'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { useEffect, type ReactNode } from 'react'
+import { lazy, useEffect, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AdState, AdStateContext } from './ad_state.ts'
 import { canHandleBack, handleSystemBack, onNavigationChanged } from './navigation/back.ts'
@@ -37,6 +39,11 @@ import { createWebBackButton } from './platform/back_button.ts'
 import { lockPortrait } from './platform/orientation.ts'
 import { theme } from './theme.ts'
 import { BannerSlot } from './widgets/banner_slot.tsx'
+import { TransientMessageHost } from './widgets/transient_messages.tsx'
+
+// Every screen but the home grid is its own chunk, loaded when first opened.
+const LyricsPage = lazy(() => import('./pages/lyrics.tsx'))
+const FavouritePage = lazy(() => import('./pages/favourite.tsx'))
 
 // ---- Home grid ---------------------------------------------------------------
 
@@ -122,6 +129,7 @@ function Tile({ tile, first }: { tile: BackGroundTile; first: boolean }) {
 
 /** The home grid: app bar, the 16 tiles, the banner slot. */
 export function MainPage() {
+  const nav = useNavigator()
   useEffect(() => {
     // Lets benchmarks see when the first home grid is on screen.
     requestAnimationFrame(() => setTimeout(() => performance.mark('velmora:home-painted')))
@@ -133,6 +141,14 @@ export function MainPage() {
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'start' }}>
             Velmora
           </Typography>
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="About Us"
+            onClick={() => nav.push(<LyricsPage title="About Us" textKey="about" />)}
+          >
+            <Info />
+          </IconButton>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="home-scroll">
@@ -159,6 +175,10 @@ const mainRoutes: RouteTable<ReactNode> = {
   home: () => <MainPage />,
   routes: {
     homeScreen: () => <MainPage />,
+    s10: () => <FavouritePage />,
+    s13: () => <LyricsPage title="திருவிருந்து ஆராதனை" textKey="s4" />,
+    s14: () => <LyricsPage title="காலை ஆராதனை" textKey="s1" />,
+    s15: () => <LyricsPage title="மாலை ஆராதனை" textKey="s2" />,
   },
   generate: () => undefined,
   unknown: () => <MyApp />,
@@ -185,7 +205,7 @@ export function MyApp() {
 // ---- Start-up ------------------------------------------------------------------
 
 async function main() {
-  const root = document.getElementById('root')
+  const root = typeof document === 'undefined' ? null : document.getElementById('root')
   if (!root) return
   // The ads service starts now and is not waited for; every banner waits on this one promise.
   const adState = new AdState(adsService().initialize())
@@ -201,6 +221,9 @@ async function main() {
         <CssBaseline />
       </ThemeProvider>
       <MyApp />
+      <ThemeProvider theme={theme}>
+        <TransientMessageHost />
+      </ThemeProvider>
     </AdStateContext.Provider>,
   )
   registerServiceWorkerWhenIdle()

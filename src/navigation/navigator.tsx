@@ -4,6 +4,7 @@
 // register with the page that holds them, forming the tree that the system
 // back action walks.
 import {
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -195,7 +196,10 @@ function PageView({ entry, navigator, active, animateIn }: PageViewProps) {
       aria-hidden={active ? undefined : true}
       data-page-id={entry.id}
     >
-      <PageContext.Provider value={scope}>{entry.element}</PageContext.Provider>
+      <PageContext.Provider value={scope}>
+        {/* Screens are separate chunks: a page shows nothing until its code has arrived. */}
+        <Suspense fallback={null}>{entry.element}</Suspense>
+      </PageContext.Provider>
     </div>
   )
 }

@@ -71,7 +71,7 @@ test.describe('navigation', () => {
     await app.open({ adsAdapter: 'none' })
     await app.tile('Highlight').click()
     await expect(app.homeGridsInDom()).toHaveCount(2)
-    await app.tile('My Favourite').click()
+    await app.tile('1000 ஸ்தோத்திரம்').click()
     await expect(app.homeGridsInDom()).toHaveCount(3)
     await page.goBack()
     await expect(app.homeGridsInDom()).toHaveCount(1)

@@ -1,0 +1,106 @@
+// The favourites list: oldest first, tap to reopen, the bin to remove.
+import Delete from '@mui/icons-material/Delete'
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import Card from '@mui/material/Card'
+import IconButton from '@mui/material/IconButton'
+import List from '@mui/material/List'
+import ListItemButton from '@mui/material/ListItemButton'
+import ListItemText from '@mui/material/ListItemText'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import { red } from '@mui/material/colors'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { LDbProvider } from '../model/dbcon.ts'
+import type { LModel } from '../model/Lmodel.ts'
+import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { AppBarBack } from '../widgets/back_button.tsx'
+import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { LyricsPage } from './lyrics.tsx'
+
+function useFavouriteState() {
+  const pageOpen = usePageOpen()
+  const [items, setItems] = useState<readonly LModel[]>([])
+  const [store] = useState(() => new LDbProvider())
+  // Overlapping reloads (a second delete pressed while one runs): only the
+  // newest one's answer is shown, so every favourite appears exactly once.
+  const generation = useRef(0)
+
+  const getsongAll = useCallback(() => {
+    const mine = ++generation.current
+    store
+      .fetchMemos()
+      .then((rows) => {
+        if (pageOpen() && mine === generation.current) setItems(rows)
+      })
+      .catch(() => {})
+  }, [store, pageOpen])
+
+  useEffect(getsongAll, [getsongAll])
+
+  const remove = async (item: LModel) => {
+    try {
+      await store.deleteMemo(item.titleid ?? '')
+    } catch {
+      return // nothing deleted: keep showing the row
+    }
+    if (!pageOpen()) return
+    setItems([])
+    getsongAll()
+  }
+
+  return { items, remove }
+}
+
+function FavouritePage() {
+  const nav = useNavigator()
+  const { items, remove } = useFavouriteState()
+  return (
+    <>
+      <AppBar position="static" sx={{ bgcolor: red[600] }}>
+        <Toolbar>
+          <AppBarBack />
+          <Typography component="h1" sx={{ fontSize: 17, fontWeight: 500, flexGrow: 1, textAlign: 'start' }}>
+            Favourite List
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {items.length === 0 ? (
+        <Typography sx={{ color: 'grey.600', p: 2, textAlign: 'start' }}>No Records Found</Typography>
+      ) : (
+        <>
+          <List aria-label="Favourite List" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1 }}>
+            {items.map((item) => (
+              <Card
+                key={item.id}
+                component="li"
+                onClick={() => nav.push(<LyricsPage title={item.title ?? ''} textKey={item.titleid ?? ''} />)}
+                sx={{ my: 0.5, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+              >
+                <ListItemButton sx={{ minWidth: 0 }}>
+                  <ListItemText primary={item.title ?? ''} slotProps={{ primary: { noWrap: true } }} />
+                </ListItemButton>
+                <Box sx={{ width: 100, flex: '0 0 100px', display: 'flex', justifyContent: 'flex-start' }}>
+                  <IconButton
+                    aria-label="Delete"
+                    onClick={(e) => {
+                      e.stopPropagation()
+                      void remove(item)
+                    }}
+                  >
+                    <Delete sx={{ color: red[600] }} />
+                  </IconButton>
+                </Box>
+              </Card>
+            ))}
+          </List>
+          <BannerSlot kind="A" />
+        </>
+      )}
+    </>
+  )
+}
+
+/** The screen's own name; JSX needs the capitalised alias. */
+export const favouritePage = FavouritePage
+export default FavouritePage

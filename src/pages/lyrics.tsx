@@ -1,0 +1,206 @@
+// The worship text reader: one packaged text rendered as HTML at one of three
+// sizes, with the favourite star, sharing and scroll-to-end.
+import ArrowDownward from '@mui/icons-material/ArrowDownward'
+import Home from '@mui/icons-material/Home'
+import Search from '@mui/icons-material/Search'
+import Share from '@mui/icons-material/Share'
+import Star from '@mui/icons-material/Star'
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import ButtonBase from '@mui/material/ButtonBase'
+import Fab from '@mui/material/Fab'
+import IconButton from '@mui/material/IconButton'
+import Toolbar from '@mui/material/Toolbar'
+import Tooltip from '@mui/material/Tooltip'
+import Typography from '@mui/material/Typography'
+import { red } from '@mui/material/colors'
+import { useEffect, useRef, useState } from 'react'
+import { buildHtmlText, noShareKeys } from '../domain/reader_html.ts'
+import { withShareFooter } from '../domain/share_texts.ts'
+import { MainPage } from '../main.tsx'
+import { LDbProvider } from '../model/dbcon.ts'
+import { LModel } from '../model/Lmodel.ts'
+import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { readTextAsset } from '../platform/assets.ts'
+import { showTransientMessage } from '../platform/messages.ts'
+import { shareText } from '../platform/share.ts'
+import { settings } from '../settings.ts'
+import { AppBarBack } from '../widgets/back_button.tsx'
+import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { SanitizedHtml } from '../widgets/sanitized_html.tsx'
+
+const SIZES = [16, 20, 22] as const
+const addedMessage = { text: 'Lyrics added to Favourite List!', color: red[600] }
+const removedMessage = { text: 'Lyrics removed from Favourite List!', color: red[600] }
+const notSavedMessage = { text: 'Favourite List could not be saved!', color: red[900], durationMs: 3000 }
+
+/** The reader's state, one per open reader page. */
+function useTestPageState(title: string, key: string) {
+  const pageOpen = usePageOpen()
+  const [rawText, setRawText] = useState('')
+  const [htmlText, setHtmlText] = useState('')
+  const [sizeChoice, setSizeChoice] = useState<readonly boolean[]>([false, true, false])
+  const [fontSize, setFontSize] = useState(20)
+  const favourites = useRef<LModel[]>([])
+  const [isFavourite, setIsFavourite] = useState(false)
+  const [canShare, setCanShare] = useState(true)
+
+  useEffect(() => {
+    const isStored = () => favourites.current.some((f) => f.titleid === key)
+    // fetchFileData
+    readTextAsset(`lyricsFileName/${key}.txt`)
+      .catch(() => '')
+      .then((text) => {
+        if (!pageOpen()) return
+        if (isStored()) setIsFavourite(true)
+        if (noShareKeys.includes(key)) setCanShare(false)
+        setRawText(text)
+        setHtmlText(buildHtmlText(text))
+      })
+    // getsongAll
+    new LDbProvider()
+      .fetchMemos()
+      .then((rows) => {
+        if (!pageOpen()) return
+        favourites.current.push(...rows.map((r) => new LModel({ id: r.id, title: r.title, titleid: r.titleid })))
+        if (isStored()) setIsFavourite(true)
+      })
+      .catch(() => {})
+  }, [key, pageOpen])
+
+  const chooseSize = (i: number) => {
+    setSizeChoice(SIZES.map((_, j) => j === i))
+    setFontSize(SIZES[i])
+  }
+
+  // The star changes and the message shows at once; a write that then fails
+  // is reported, and the star goes back to what is stored.
+  const writeFailed = () => {
+    showTransientMessage(notSavedMessage)
+    new LDbProvider()
+      .fetchMemos()
+      .then((rows) => pageOpen() && setIsFavourite(rows.some((r) => r.titleid === key)))
+      .catch(() => {})
+  }
+  const toggleFavourite = () => {
+    const store = new LDbProvider()
+    if (isFavourite) {
+      store.deleteMemo(key).catch(writeFailed)
+      setIsFavourite(false)
+      showTransientMessage(removedMessage)
+    } else {
+      store.addItem(new LModel({ title, titleid: key })).catch(writeFailed)
+      setIsFavourite(true)
+      showTransientMessage(addedMessage)
+    }
+  }
+
+  const _shareContent = () => void shareText(withShareFooter(rawText, settings.storeLink))
+
+  return { htmlText, sizeChoice, fontSize, isFavourite, canShare, chooseSize, toggleFavourite, _shareContent }
+}
+
+/** Scrolls from where it is to the end over `ms`, easing out. */
+function animateToEnd(el: HTMLElement, ms: number) {
+  const from = el.scrollTop
+  const to = el.scrollHeight - el.clientHeight
+  if (to <= from) return
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms)
+    const eased = 1 - (1 - t) ** 3
+    el.scrollTop = from + (to - from) * eased
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}
+
+export interface LyricsPageProps {
+  readonly title: string
+  /** The text key (React keeps `key` for itself). */
+  readonly textKey: string
+}
+
+export function LyricsPage({ title, textKey }: LyricsPageProps) {
+  const nav = useNavigator()
+  const s = useTestPageState(title, textKey)
+  const reading = useRef<HTMLDivElement>(null)
+
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <AppBarBack />
+          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box ref={reading} data-testid="reading-area" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ m: 1, p: 1.5, pb: 14, bgcolor: '#fff8f2', borderRadius: 1, minHeight: 'calc(100% - 16px)', boxSizing: 'border-box' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+            {SIZES.map((size, i) => (
+              <ButtonBase
+                key={size}
+                aria-label={`Text size ${size}`}
+                aria-pressed={s.sizeChoice[i]}
+                onClick={() => s.chooseSize(i)}
+                sx={{
+                  width: 40,
+                  height: 36,
+                  mr: 0.5,
+                  borderRadius: 1,
+                  border: `1px solid ${red[200]}`,
+                  bgcolor: s.sizeChoice[i] ? red[300] : 'transparent',
+                  color: s.sizeChoice[i] ? '#fff' : 'rgba(0,0,0,0.87)',
+                  fontSize: size,
+                  fontWeight: 500,
+                }}
+              >
+                A
+              </ButtonBase>
+            ))}
+            <Box sx={{ flex: 1 }} />
+            <IconButton aria-label="Favourite" aria-pressed={s.isFavourite} onClick={s.toggleFavourite}>
+              <Star sx={{ fontSize: 32, color: s.isFavourite ? red[600] : 'grey.500' }} />
+            </IconButton>
+            <IconButton aria-label="Home" onClick={() => nav.push(<MainPage />)}>
+              <Home sx={{ fontSize: 32, color: red[600] }} />
+            </IconButton>
+            <Box sx={{ width: 10 }} />
+            <IconButton aria-label="Search" onClick={() => nav.pushNamed('s5')}>
+              <Search sx={{ fontSize: 32, color: red[600] }} />
+            </IconButton>
+          </Box>
+          <SanitizedHtml
+            html={s.htmlText}
+            className="velmora-reader-text"
+            style={{ fontSize: s.fontSize, fontFamily: `"${settings.fontFamily}", sans-serif`, textAlign: 'start' }}
+          />
+        </Box>
+      </Box>
+      <Box
+        sx={{ position: 'absolute', right: 16, bottom: 50 + 16, display: 'flex', flexDirection: 'column', gap: '5px' }}
+      >
+        <Fab size="small" aria-label="Share" disabled={!s.canShare} onClick={s._shareContent} sx={fabSx}>
+          <Share />
+        </Fab>
+        <Tooltip title="Scroll to Bottom">
+          <Fab
+            size="small"
+            aria-label="Scroll to Bottom"
+            onClick={() => reading.current && animateToEnd(reading.current, 3000)}
+            sx={fabSx}
+          >
+            <ArrowDownward />
+          </Fab>
+        </Tooltip>
+      </Box>
+      <BannerSlot kind="A" />
+    </>
+  )
+}
+
+const fabSx = { bgcolor: red[600], color: '#fff', '&:hover': { bgcolor: red[800] } } as const
+
+export default LyricsPage
