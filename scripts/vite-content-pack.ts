@@ -20,7 +20,7 @@ export function listPackFiles(dir: string): string[] {
     }
   }
   if (existsSync(dir)) walk(dir)
-  return out.sort()
+  return out.toSorted()
 }
 
 /**
