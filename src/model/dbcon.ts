@@ -1,18 +1,13 @@
 // The favourites store: "lyr.db", one table `song`. The connection is shared
 // per file by the storage layer and never closed.
 import { documentsDirectory, joinPath } from '../platform/documents.ts'
+import { userStorage } from '../platform/user_storage.ts'
 import type { Database, StorageDriver } from '../storage/types.ts'
 import { LModel } from './Lmodel.ts'
 
 const FILE = 'lyr.db'
 const VERSION = 1
 
-let defaultDriver: Promise<StorageDriver> | undefined
-
-function browserStorage(): Promise<StorageDriver> {
-  defaultDriver ??= import('../storage/index.ts').then((m) => m.storage)
-  return defaultDriver
-}
 
 // Every operation on the file runs after the one issued before it, so
 // unawaited writes (two quick star taps) take effect in the order of the taps
@@ -29,7 +24,7 @@ export class LDbProvider {
 
   /** Stores are cheap: make one per use. Tests pass their own driver. */
   constructor(driver?: StorageDriver) {
-    this.driver = driver ? () => Promise.resolve(driver) : browserStorage
+    this.driver = driver ? () => Promise.resolve(driver) : userStorage
   }
 
   async init(): Promise<Database> {
