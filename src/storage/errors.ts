@@ -21,6 +21,10 @@ export interface WireError {
 
 export function toStorageError(error: unknown): StorageError {
   if (error instanceof StorageError) return error
+  // A DOMException's name is the useful part ("NoModificationAllowedError").
+  if (typeof DOMException !== 'undefined' && error instanceof DOMException) {
+    return new StorageError(`${error.name}: ${error.message}`)
+  }
   if (error instanceof Error) {
     const code = (error as { resultCode?: unknown }).resultCode
     return new StorageError(error.message || error.name, typeof code === 'number' ? code : undefined)
