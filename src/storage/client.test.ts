@@ -106,6 +106,7 @@ describe('the storage client across the worker boundary', () => {
     expect(await Promise.all(writes)).toEqual([1, 1, 2])
     await expect(late).rejects.toThrow(/closed/)
     await closing
+    await expect(db.query('song')).rejects.toThrow('database is closed: NotesDatabase.db')
     expect(await reopened).not.toBe(db)
     expect(await titleids(await reopened)).toEqual(['b', 'a'])
   })

@@ -3,7 +3,7 @@
 // (while this tab waits for another to let go of them) are kept, in order,
 // and run once start() is called; after fail() every request is refused.
 
-import { fromWire, StorageError, toWire, type WireError } from '../errors.ts'
+import { closedError, fromWire, StorageError, toWire, type WireError } from '../errors.ts'
 import type { HostPort, Request, Results, StorageStatus } from '../protocol.ts'
 import type { Connection, Registry } from '../registry.ts'
 
@@ -24,8 +24,9 @@ export function createHost(port: HostPort): Host {
   let failure: WireError | undefined
   let lastStatus: StorageStatus | undefined
   const waiting: Request[] = []
-  // Closed connections stay here, so a late statement gets "closed", not "unknown".
   const connections = new Map<number, Connection>()
+  // Only the path of a closed connection is kept, for the error of a late statement.
+  const closedPaths = new Map<number, string>()
   const creations = new Map<number, Creation>()
 
   const reply = <K extends keyof Results>(id: number, result: Promise<Results[K]>): void => {
@@ -59,12 +60,20 @@ export function createHost(port: HostPort): Host {
       }
       case 'run': {
         const connection = connections.get(message.conn)
-        reply(message.id, connection ? connection.run(message.op) : Promise.reject(new StorageError('database is closed')))
+        const path = closedPaths.get(message.conn)
+        const refusal = path === undefined ? new StorageError('no such connection') : closedError(path)
+        reply(message.id, connection ? connection.run(message.op) : Promise.reject(refusal))
         return
       }
       case 'close': {
-        const connection = connections.get(message.conn)
-        reply(message.id, connection ? connection.close().then(() => null) : Promise.resolve(null))
+        const { conn } = message
+        const connection = connections.get(conn)
+        const closing = connection?.close().then(() => {
+          connections.delete(conn)
+          closedPaths.set(conn, connection.path)
+          return null
+        })
+        reply(message.id, closing ?? Promise.resolve(null))
         return
       }
       case 'created': {
