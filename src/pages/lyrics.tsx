@@ -74,22 +74,26 @@ function useTestPageState(title: string, key: string) {
   }
 
   // The star changes and the message shows at once; a write that then fails
-  // is reported, and the star goes back to what is stored.
-  const writeFailed = () => {
+  // is reported, and the star goes back to what is stored (or, when even that
+  // cannot be read, to what it showed before the tap).
+  const writeFailed = (before: boolean) => () => {
     showTransientMessage(notSavedMessage)
     new LDbProvider()
       .fetchMemos()
-      .then((rows) => pageOpen() && setIsFavourite(rows.some((r) => r.titleid === key)))
-      .catch(() => {})
+      .then(
+        (rows) => rows.some((r) => r.titleid === key),
+        () => before,
+      )
+      .then((stored) => pageOpen() && setIsFavourite(stored))
   }
   const toggleFavourite = () => {
     const store = new LDbProvider()
     if (isFavourite) {
-      store.deleteMemo(key).catch(writeFailed)
+      store.deleteMemo(key).catch(writeFailed(true))
       setIsFavourite(false)
       showTransientMessage(removedMessage)
     } else {
-      store.addItem(new LModel({ title, titleid: key })).catch(writeFailed)
+      store.addItem(new LModel({ title, titleid: key })).catch(writeFailed(false))
       setIsFavourite(true)
       showTransientMessage(addedMessage)
     }

@@ -5,6 +5,7 @@ export interface AppSettings {
   adsInitDelayMs?: number
   adsLoadDelayMs?: number
   adsFail?: 'none' | 'init' | 'load'
+  storeLink?: string
 }
 
 export const TILE_LABELS = [

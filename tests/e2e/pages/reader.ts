@@ -1,0 +1,52 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** The text reader on the top page. */
+export class Reader {
+  readonly page: Page
+
+  constructor(page: Page) {
+    this.page = page
+  }
+
+  private top(): Locator {
+    return this.page.locator('.velmora-page:not([inert]):not([inert] *)').last()
+  }
+
+  title(): Locator {
+    return this.top().getByRole('heading', { level: 1 }).first()
+  }
+  text(): Locator {
+    return this.top().locator('.velmora-reader-text')
+  }
+  star(): Locator {
+    return this.top().getByRole('button', { name: 'Favourite' })
+  }
+  share(): Locator {
+    return this.top().getByRole('button', { name: 'Share' })
+  }
+  size(px: 16 | 20 | 22): Locator {
+    return this.top().getByRole('button', { name: `Text size ${px}` })
+  }
+  readingArea(): Locator {
+    return this.top().getByTestId('reading-area')
+  }
+
+  async expectLoaded() {
+    await expect(this.text()).not.toBeEmpty()
+  }
+}
+
+/** Captures what the app hands to the share sheet. */
+export async function stubShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = []
+    ;(globalThis as { __shared?: ShareData[] }).__shared = shared
+    Object.defineProperty(navigator, 'share', { value: async (d: ShareData) => void shared.push(d), configurable: true })
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true })
+  })
+  return () => page.evaluate(() => (globalThis as { __shared?: ShareData[] }).__shared ?? [])
+}
+
+export function messages(page: Page): Locator {
+  return page.getByRole('status')
+}

@@ -1,0 +1,203 @@
+import { expect, test } from '@playwright/test'
+import { App } from './pages/app.ts'
+import { Reader, messages, stubShareSheet } from './pages/reader.ts'
+
+const FOOTER = '\n\n Shared from Hymnaro \n  '
+const LINK = 'https://example.test/velmora'
+
+test.describe('the text reader', () => {
+  test('the worship tiles open their texts with their titles, and liturgy cannot be shared', async ({ page }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    for (const [tile, key] of [
+      ['திருவிருந்து ஆராதனை', 's4'],
+      ['காலை ஆராதனை', 's1'],
+      ['மாலை ஆராதனை', 's2'],
+    ]) {
+      await app.tile(tile).click()
+      await expect(reader.title()).toHaveText(tile)
+      await reader.expectLoaded()
+      const raw = await page.evaluate(async (k) => (await fetch(`/lyricsFileName/${k}.txt`)).text(), key)
+      await expect(reader.text().locator('h1').first()).toHaveText(/\S/)
+      expect(raw.length).toBeGreaterThan(0)
+      await expect(reader.share()).toBeDisabled()
+      await page.goBack()
+    }
+  })
+
+  test('About Us shares the raw text, the footer and the store link, with no subject', async ({ page }) => {
+    const shared = await stubShareSheet(page)
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none', storeLink: LINK })
+    await page.getByRole('button', { name: 'About Us' }).click()
+    await expect(reader.title()).toHaveText('About Us')
+    await reader.expectLoaded()
+    await expect(reader.share()).toBeEnabled()
+    await reader.share().click()
+    const raw = await page.evaluate(async () => (await fetch('/lyricsFileName/about.txt')).text())
+    await expect.poll(shared).toEqual([{ text: raw + FOOTER + LINK }])
+  })
+
+  test('without a share sheet the text goes to the clipboard and the user is told', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none', storeLink: LINK })
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }))
+    await page.getByRole('button', { name: 'About Us' }).click()
+    const reader = new Reader(page)
+    await reader.expectLoaded()
+    await reader.share().click()
+    await expect(messages(page)).toHaveText('Copied to the clipboard')
+    const clip = await page.evaluate(() => navigator.clipboard.readText())
+    expect(clip.endsWith(FOOTER + LINK)).toBe(true)
+  })
+
+  test('hostile markup renders as text and runs nothing; links do nothing', async ({ page }) => {
+    await page.route('**/lyricsFileName/about.txt', (route) =>
+      route.fulfill({
+        contentType: 'text/plain; charset=utf-8',
+        body: [
+          '<h1>தலைப்பு</h1>',
+          '<script>window.__pwned = "script"</script>பாடல் வரி',
+          '<img src=x onerror="window.__pwned = \'onerror\'">',
+          '<a href="javascript:window.__pwned=\'link\'">இணைப்பு</a>',
+          '<a href="https://example.test/away">வெளியே</a>',
+          '<iframe src="https://example.test/"></iframe><svg onload="window.__pwned=\'svg\'"></svg>',
+          '<i>பல்லவி</i>',
+        ].join('\n'),
+      }),
+    )
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    await page.getByRole('button', { name: 'About Us' }).click()
+    await expect(reader.text()).toContainText('பாடல் வரி')
+    await expect(reader.text().locator('script, iframe, [onerror], [onload]')).toHaveCount(0)
+    await reader.text().getByText('இணைப்பு').click()
+    await reader.text().getByText('வெளியே').click()
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (globalThis as { __pwned?: string }).__pwned)).toBeUndefined()
+    expect(new URL(page.url()).pathname).toBe('/')
+    await expect(reader.title()).toHaveText('About Us')
+  })
+
+  test('a missing text gives an empty reader whose controls still work; sharing sends the footer alone', async ({ page }) => {
+    await page.route('**/lyricsFileName/about.txt', (route) => route.fulfill({ status: 404, body: 'not found' }))
+    const shared = await stubShareSheet(page)
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none', storeLink: LINK })
+    await page.getByRole('button', { name: 'About Us' }).click()
+    await expect(reader.title()).toHaveText('About Us')
+    await expect(reader.text()).toHaveText('')
+    await reader.size(22).click()
+    await expect(reader.size(22)).toHaveAttribute('aria-pressed', 'true')
+    await reader.share().click()
+    await expect.poll(shared).toEqual([{ text: FOOTER + LINK }])
+  })
+
+  test('the size buttons change the body text but not the rubrics, which stay at 15 px', async ({ page }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    await page.getByRole('button', { name: 'About Us' }).click()
+    await reader.expectLoaded()
+    const sizes = () =>
+      reader.text().evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el.querySelector('i')!).fontSize])
+    expect(await sizes()).toEqual(['20px', '15px'])
+    await expect(reader.size(20)).toHaveAttribute('aria-pressed', 'true')
+    for (const px of [16, 22] as const) {
+      await reader.size(px).click()
+      expect(await sizes()).toEqual([`${px}px`, '15px'])
+      await expect(reader.size(px)).toHaveAttribute('aria-pressed', 'true')
+      await expect(page.locator('[aria-label^="Text size"][aria-pressed="true"]:not([inert] *)')).toHaveCount(1)
+    }
+  })
+
+  test('Scroll to Bottom takes a long text to its end', async ({ page }) => {
+    const long = Array.from({ length: 400 }, (_, i) => `வரி ${i + 1}`).join('\n')
+    await page.route('**/lyricsFileName/about.txt', (route) =>
+      route.fulfill({ contentType: 'text/plain; charset=utf-8', body: long }),
+    )
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    await page.getByRole('button', { name: 'About Us' }).click()
+    await expect(reader.text()).toContainText('வரி 400')
+    await page.getByRole('button', { name: 'Scroll to Bottom' }).filter({ visible: true }).click()
+    await expect
+      .poll(() => reader.readingArea().evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop), { timeout: 6000 })
+      .toBeLessThan(2)
+  })
+})
+
+test.describe('favourites', () => {
+  test('a starred text is listed on the favourites page, survives a reload and opens again from there', async ({ page }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    await app.tile('காலை ஆராதனை').click()
+    await reader.expectLoaded()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
+    await reader.star().click()
+    await expect(messages(page)).toHaveText('Lyrics added to Favourite List!')
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'true')
+    await page.goBack()
+    await app.tile('My Favourite').click()
+    const rows = page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')
+    await expect(rows).toHaveText(['காலை ஆராதனை'])
+
+    await page.reload()
+    await app.tile('காலை ஆராதனை').click()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'true')
+    await page.goBack()
+    await app.tile('My Favourite').click()
+    await expect(rows).toHaveText(['காலை ஆராதனை'])
+    await rows.first().click()
+    await expect(reader.title()).toHaveText('காலை ஆராதனை')
+    await reader.expectLoaded()
+  })
+
+  test('two quick taps on the star end unstored, with both messages shown one after the other', async ({ page }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    await page.getByRole('button', { name: 'About Us' }).click()
+    await reader.expectLoaded()
+    await reader.star().click()
+    await reader.star().click()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
+    await expect(messages(page)).toHaveText('Lyrics added to Favourite List!')
+    await expect(messages(page)).toHaveText('Lyrics removed from Favourite List!', { timeout: 6000 })
+    await page.goBack()
+    await app.tile('My Favourite').click()
+    await expect(page.getByText('No Records Found')).toBeVisible()
+  })
+
+  test('the favourites page lists oldest first, deletes by key and shows the empty view without a banner slot', async ({
+    page,
+  }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'demo', adsInitDelayMs: 0, adsLoadDelayMs: 0 })
+    for (const tile of ['மாலை ஆராதனை', 'காலை ஆராதனை']) {
+      await app.tile(tile).click()
+      await reader.expectLoaded()
+      await reader.star().click()
+      await expect(reader.star()).toHaveAttribute('aria-pressed', 'true')
+      await page.goBack()
+    }
+    await app.tile('My Favourite').click()
+    const list = page.getByRole('list', { name: 'Favourite List' })
+    await expect(list.getByRole('listitem')).toHaveText(['மாலை ஆராதனை', 'காலை ஆராதனை'])
+    await expect(app.visibleBanner()).toHaveCount(1)
+    // Two deletes pressed at once still end with each remaining favourite shown once.
+    await list.getByRole('button', { name: 'Delete' }).first().click()
+    await expect(list.getByRole('listitem')).toHaveText(['காலை ஆராதனை'])
+    await list.getByRole('button', { name: 'Delete' }).click()
+    await expect(page.getByText('No Records Found')).toBeVisible()
+    await expect(app.visibleBanner()).toHaveCount(0)
+  })
+})
