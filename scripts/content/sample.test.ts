@@ -45,15 +45,18 @@ describe('sample content pack', () => {
     for (const e of manifest) expect(first.get(e.path)?.length, e.path).toBe(e.bytes)
   })
 
-  it('writes texts as UTF-8 with bare line feeds', () => {
+  it('writes every text as UTF-8 with bare line feeds and no byte-order mark', () => {
     const dir = tempDir()
     generateSamplePack(dir)
-    const bytes = readFileSync(join(dir, 'lyricsFileName', 'about.txt'))
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
-    expect(text).not.toContain('\r')
-    expect(bytes.subarray(0, 3)).not.toEqual(Buffer.from([0xef, 0xbb, 0xbf]))
-    expect(text).toContain('மாதிரி உரை')
-    expect(text).toContain('CONTENT_DIR=')
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+    for (const name of readdirSync(join(dir, 'lyricsFileName'))) {
+      const text = decoder.decode(readFileSync(join(dir, 'lyricsFileName', name)))
+      expect(text, name).not.toContain('\r')
+      expect(text.startsWith('\uFEFF'), name).toBe(false)
+    }
+    const about = readFileSync(join(dir, 'lyricsFileName', 'about.txt'), 'utf8')
+    expect(about).toContain('மாதிரி உரை')
+    expect(about).toContain('CONTENT_DIR=')
   })
 
   it('removes files left from an earlier run but will not write over a folder it did not make', () => {
@@ -63,7 +66,10 @@ describe('sample content pack', () => {
     writeFileSync(join(dir, 'lyricsFileName', 'old', 'x.txt'), 'stale')
     writeFileSync(join(dir, 'lyricsFileName', 'gone.txt'), 'stale')
     generateSamplePack(dir)
-    expect(readdirSync(join(dir, 'lyricsFileName'))).toEqual(['about.txt'])
+    const texts = readdirSync(join(dir, 'lyricsFileName'))
+    expect(texts).toContain('about.txt')
+    expect(texts).not.toContain('gone.txt')
+    expect(texts).not.toContain('old')
 
     const foreign = tempDir()
     writeFileSync(join(foreign, 'hymns.txt'), 'a congregation’s own file')
