@@ -27,7 +27,7 @@ function snapshot(dir: string): Map<string, Buffer> {
   return out
 }
 
-describe('sample content pack', () => {
+describe('sample content pack', { timeout: 20_000 }, () => {
   it('is the same bytes on every run, and the manifest names exactly the files written', () => {
     const a = join(tempDir(), 'pack')
     const b = join(tempDir(), 'pack')

@@ -14,6 +14,8 @@ export function userStorage(): Promise<StorageDriver> {
   driver ??= import('../storage/index.ts').then((m) => {
     m.onStorageBusy(() => showTransientMessage({ text: BUSY, durationMs: 6000 }))
     m.onStorageUnavailable(() => showTransientMessage({ text: UNAVAILABLE, durationMs: 6000 }))
+    // Ask the browser not to evict the user's files under storage pressure; a refusal changes nothing else.
+    navigator.storage?.persist?.().catch(() => {})
     return m.storage
   })
   return driver
