@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test'
 import { CHROMIUM_ARGS, findChromium } from '../lib/chromium.mjs'
 
 export function median(values) {
-  const s = [...values].sort((a, b) => a - b)
+  const s = values.toSorted((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
