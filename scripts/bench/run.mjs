@@ -5,8 +5,9 @@ import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launchBrowser, serveBuild } from './harness.mjs'
 import { benchHome } from './home.mjs'
+import { benchReader } from './reader.mjs'
 
-const suites = [benchHome]
+const suites = [benchHome, benchReader]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

@@ -107,13 +107,13 @@ function useTestPageState(title: string, key: string) {
 /** Scrolls from where it is to the end over `ms`, easing out. */
 function animateToEnd(el: HTMLElement, ms: number) {
   const from = el.scrollTop
-  const to = el.scrollHeight - el.clientHeight
-  if (to <= from) return
+  if (el.scrollHeight - el.clientHeight <= from) return
   const start = performance.now()
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / ms)
     const eased = 1 - (1 - t) ** 3
-    el.scrollTop = from + (to - from) * eased
+    // The end is measured every frame: blocks of a long text take their real height as they come into view.
+    el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * eased
     if (t < 1) requestAnimationFrame(step)
   }
   requestAnimationFrame(step)

@@ -54,34 +54,43 @@ test.describe('the text reader', () => {
     expect(clip.endsWith(FOOTER + LINK)).toBe(true)
   })
 
-  test('hostile markup renders as text and runs nothing; links do nothing', async ({ page }) => {
-    await page.route('**/lyricsFileName/about.txt', (route) =>
-      route.fulfill({
-        contentType: 'text/plain; charset=utf-8',
-        body: [
-          '<h1>தலைப்பு</h1>',
-          '<script>window.__pwned = "script"</script>பாடல் வரி',
-          '<img src=x onerror="window.__pwned = \'onerror\'">',
-          '<a href="javascript:window.__pwned=\'link\'">இணைப்பு</a>',
-          '<a href="https://example.test/away">வெளியே</a>',
-          '<iframe src="https://example.test/"></iframe><svg onload="window.__pwned=\'svg\'"></svg>',
-          '<i>பல்லவி</i>',
-        ].join('\n'),
-      }),
-    )
-    const app = new App(page)
-    const reader = new Reader(page)
-    await app.open({ adsAdapter: 'none' })
-    await page.getByRole('button', { name: 'About Us' }).click()
-    await expect(reader.text()).toContainText('பாடல் வரி')
-    await expect(reader.text().locator('script, iframe, [onerror], [onload]')).toHaveCount(0)
-    await reader.text().getByText('இணைப்பு').click()
-    await reader.text().getByText('வெளியே').click()
-    await page.waitForTimeout(200)
-    expect(await page.evaluate(() => (globalThis as { __pwned?: string }).__pwned)).toBeUndefined()
-    expect(new URL(page.url()).pathname).toBe('/')
-    await expect(reader.title()).toHaveText('About Us')
-  })
+  const HOSTILE = [
+    '<h1>தலைப்பு</h1>',
+    '<script>window.__pwned = "script"</script>பாடல் வரி',
+    '<img src=x onerror="window.__pwned = \'onerror\'">',
+    '<a href="javascript:window.__pwned=\'link\'">இணைப்பு</a>',
+    '<a href="https://example.test/away">வெளியே</a>',
+    '<iframe src="https://example.test/"></iframe><svg onload="window.__pwned=\'svg\'"></svg>',
+    '<i>பல்லவி</i>',
+  ]
+  // The long one is laid out block by block, with the payloads past the first block.
+  const filler = Array.from({ length: 300 }, (_, i) => `நிரப்பு வரி ${i + 1}`)
+  for (const [name, lines] of [
+    ['a short text', HOSTILE],
+    ['a long text', [...filler.slice(0, 38), '<b>தடித்த', 'தொடர்ச்சி</b>', ...filler.slice(38), ...HOSTILE]],
+  ] as const) {
+    test(`hostile markup in ${name} renders as text and runs nothing; links do nothing`, async ({ page }) => {
+      await page.route('**/lyricsFileName/about.txt', (route) =>
+        route.fulfill({ contentType: 'text/plain; charset=utf-8', body: lines.join('\n') }),
+      )
+      const app = new App(page)
+      const reader = new Reader(page)
+      await app.open({ adsAdapter: 'none' })
+      await page.getByRole('button', { name: 'About Us' }).click()
+      await expect(reader.text()).toContainText('பாடல் வரி')
+      await expect(reader.text().locator('script, iframe, [onerror], [onload]')).toHaveCount(0)
+      if (lines !== HOSTILE) {
+        // An element spanning the lines where a block ends stays whole.
+        await expect(reader.text().locator('b')).toHaveText('தடித்ததொடர்ச்சி')
+      }
+      await reader.text().getByText('இணைப்பு').click()
+      await reader.text().getByText('வெளியே').click()
+      await page.waitForTimeout(200)
+      expect(await page.evaluate(() => (globalThis as { __pwned?: string }).__pwned)).toBeUndefined()
+      expect(new URL(page.url()).pathname).toBe('/')
+      await expect(reader.title()).toHaveText('About Us')
+    })
+  }
 
   test('a missing text gives an empty reader whose controls still work; sharing sends the footer alone', async ({ page }) => {
     await page.route('**/lyricsFileName/about.txt', (route) => route.fulfill({ status: 404, body: 'not found' }))

@@ -5,8 +5,18 @@ import type { Engine } from '../engine.ts'
 
 /** Fixed for good: the pool's directory is derived from it, and a new name would orphan every user's files. */
 export const POOL_NAME = 'velmora-pool'
-// Three databases, each with its journal, plus room for temporary files.
-const CAPACITY = 8
+// Three databases, each with its write-ahead log, plus room for temporary files.
+const CAPACITY = 10
+
+/*
+ * This tab holds the files alone (the Web Lock sees to that), so the
+ * connection may keep its lock for good and log writes ahead. A commit is
+ * then one append to the log instead of a journal file made, written and
+ * removed, about four times faster here; a tab or browser that dies
+ * mid-write still leaves a consistent database, and the log is replayed on
+ * the next open. NORMAL syncs at checkpoints, as phones usually do.
+ */
+const CONNECTION_PRAGMAS = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=NORMAL']
 
 export interface InstallOptions {
   /** Runs before each retry: another holder still has the files. */
@@ -55,7 +65,16 @@ export function createOpfsEngine(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Eng
   return {
     sqlite3,
     // The pool only knows absolute names.
-    open: (path) => new pool.OpfsSAHPoolDb(`/${path}`),
+    open: (path) => {
+      const db = new pool.OpfsSAHPoolDb(`/${path}`)
+      try {
+        for (const sql of CONNECTION_PRAGMAS) db.exec(sql)
+      } catch (error) {
+        db.close()
+        throw error
+      }
+      return db
+    },
     close: (_path, db) => db.close(),
   }
 }
