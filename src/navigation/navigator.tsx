@@ -136,7 +136,7 @@ export interface NavigatorProps {
 export function Navigator({ initial, resolve }: NavigatorProps) {
   const host = useContext(PageContext)
   const [handle] = useState(() => new NavigatorHandle(initial, resolve))
-  const stack = useSyncExternalStore(handle.subscribe, handle.snapshot)
+  const stack = useSyncExternalStore(handle.subscribe, handle.snapshot, handle.snapshot)
 
   useEffect(() => {
     if (host) return host.navigator.registerNested(host.pageId, handle)

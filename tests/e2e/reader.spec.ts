@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
-import { Reader, messages, stubShareSheet } from './pages/reader.ts'
+import { Reader, messages, seedFavourites, stubShareSheet } from './pages/reader.ts'
 
 const FOOTER = '\n\n Shared from Hymnaro \n  '
 const LINK = 'https://example.test/velmora'
@@ -167,6 +167,30 @@ test.describe('favourites', () => {
     await rows.first().click()
     await expect(reader.title()).toHaveText('காலை ஆராதனை')
     await reader.expectLoaded()
+  })
+
+  test('a stored favourite opens lit; the key "s3" may be shared, "l1" may not', async ({ page }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    await seedFavourites(page, [
+      { title: 'மூன்றாம் ஒழுங்கு', titleid: 's3' },
+      { title: 'லித்தானியா ஆராதனை', titleid: 'l1' },
+    ])
+    await app.tile('My Favourite').click()
+    const rows = page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')
+    for (const [title, shareable] of [
+      ['மூன்றாம் ஒழுங்கு', true],
+      ['லித்தானியா ஆராதனை', false],
+    ] as const) {
+      await rows.filter({ hasText: title }).click()
+      await expect(reader.title()).toHaveText(title)
+      await reader.expectLoaded()
+      await expect(reader.star()).toHaveAttribute('aria-pressed', 'true')
+      if (shareable) await expect(reader.share()).toBeEnabled()
+      else await expect(reader.share()).toBeDisabled()
+      await page.goBack()
+    }
   })
 
   test('two quick taps on the star end unstored, with both messages shown one after the other', async ({ page }) => {

@@ -50,3 +50,25 @@ export async function stubShareSheet(page: Page) {
 export function messages(page: Page): Locator {
   return page.getByRole('status')
 }
+
+/**
+ * Stores favourites the way an earlier run of the app would have, through the
+ * built app's own storage module, so a test can start from stored data.
+ */
+export async function seedFavourites(page: Page, rows: Array<{ title: string; titleid: string }>) {
+  const { readdirSync } = await import('node:fs')
+  const chunk = readdirSync('dist/assets').find((f) => /^storage-[\w-]+\.js$/.test(f))
+  if (!chunk) throw new Error('no storage chunk in dist/assets')
+  await page.evaluate(
+    async ([src, rows]) => {
+      const { storage } = await import(src)
+      const db = await storage.openDatabase('lyr.db', {
+        version: 1,
+        onCreate: (d: { execute(sql: string): Promise<void> }) =>
+          d.execute('CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, titleid TEXT)'),
+      })
+      for (const r of rows) await db.insert('song', { id: null, ...r }, 'ignore')
+    },
+    [`/assets/${chunk}`, rows] as const,
+  )
+}
