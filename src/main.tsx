@@ -7,6 +7,7 @@ import FindInPage from '@mui/icons-material/FindInPage'
 import ImportContacts from '@mui/icons-material/ImportContacts'
 import LibraryMusic from '@mui/icons-material/LibraryMusic'
 import LibraryMusicOutlined from '@mui/icons-material/LibraryMusicOutlined'
+import Menu from '@mui/icons-material/Menu'
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded'
 import ModeEditOutlined from '@mui/icons-material/ModeEditOutlined'
 import MusicNote from '@mui/icons-material/MusicNote'
@@ -26,24 +27,36 @@ import CssBaseline from '@mui/material/CssBaseline'
 import { grey, pink } from '@mui/material/colors'
 import type { SvgIconComponent } from '@mui/icons-material'
 import { ThemeProvider } from '@mui/material/styles'
+import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { lazy, useEffect, type ReactNode } from 'react'
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AdState, AdStateContext } from './ad_state.ts'
-import { canHandleBack, handleSystemBack, onNavigationChanged } from './navigation/back.ts'
-import { Navigator, useNavigator } from './navigation/navigator.tsx'
+import { canHandleBack, handleSystemBack, onNavigationChanged, registerOverlay } from './navigation/back.ts'
+import { Navigator, useNavigator, usePageActive } from './navigation/navigator.tsx'
 import { resolveRoute, type RouteTable } from './navigation/stack.ts'
 import { adsService } from './platform/ads.ts'
 import { createWebBackButton } from './platform/back_button.ts'
 import { lockPortrait } from './platform/orientation.ts'
 import { theme } from './theme.ts'
 import { BannerSlot } from './widgets/banner_slot.tsx'
+import { useExpansion } from './widgets/expansion.ts'
 import { TransientMessageHost } from './widgets/transient_messages.tsx'
 
 // Every screen but the home grid is its own chunk, loaded when first opened.
 const LyricsPage = lazy(() => import('./pages/lyrics.tsx'))
 const FavouritePage = lazy(() => import('./pages/favourite.tsx'))
+const SongPage = lazy(() => import('./pages/song_keerthanai.tsx'))
+const SongPamalaiPage = lazy(() => import('./pages/song_pamalai.tsx'))
+const SearchlyricswithNoPage = lazy(() => import('./pages/searchlyrics1.tsx'))
+const XmasPage = lazy(() => import('./pages/xmas.tsx'))
+const LentPage = lazy(() => import('./pages/song_lent.tsx'))
+const MarriagePage = lazy(() => import('./pages/song_marriage.tsx'))
+const OrderOfServicePage = lazy(() => import('./pages/orderofservice.tsx'))
+const NavigationDrawerWidget = lazy(() =>
+  import('./widgets/navigation_drawer_widget.tsx').then((m) => ({ default: m.NavigationDrawerWidget })),
+)
 
 // ---- Home grid ---------------------------------------------------------------
 
@@ -128,8 +141,38 @@ function Tile({ tile, first }: { tile: BackGroundTile; first: boolean }) {
 }
 
 /** The home grid: app bar, the 16 tiles, the banner slot. */
+/** The drawer of one home grid: its groups' state lives as long as that grid. */
+function HomeDrawer({ open, setOpen }: { open: boolean; setOpen: (open: boolean) => void }) {
+  const active = usePageActive()
+  const expansion = useExpansion(false)
+  const [wanted, setWanted] = useState(false)
+  // Back closes the drawer first, but only while its home grid is the screen shown.
+  useEffect(() => {
+    if (open && active) return registerOverlay(() => setOpen(false))
+  }, [open, active, setOpen])
+  if (open && !wanted) setWanted(true)
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      disableSwipeToOpen={!active}
+      // Inside its page, so a screen pushed on top covers it and it is still open on the way back.
+      ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true, keepMounted: true }}
+    >
+      {wanted && (
+        <Suspense fallback={null}>
+          <NavigationDrawerWidget expansion={expansion} />
+        </Suspense>
+      )}
+    </SwipeableDrawer>
+  )
+}
+
 export function MainPage() {
   const nav = useNavigator()
+  const [drawerOpen, setDrawerOpen] = useState(false)
   useEffect(() => {
     // Lets benchmarks see when the first home grid is on screen.
     requestAnimationFrame(() => setTimeout(() => performance.mark('velmora:home-painted')))
@@ -138,6 +181,9 @@ export function MainPage() {
     <>
       <AppBar position="static">
         <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+            <Menu />
+          </IconButton>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'start' }}>
             Velmora
           </Typography>
@@ -165,6 +211,7 @@ export function MainPage() {
         </Box>
       </Box>
       <BannerSlot kind="A" />
+      <HomeDrawer open={drawerOpen} setOpen={setDrawerOpen} />
     </>
   )
 }
@@ -175,6 +222,13 @@ const mainRoutes: RouteTable<ReactNode> = {
   home: () => <MainPage />,
   routes: {
     homeScreen: () => <MainPage />,
+    s1: () => <SongPage />,
+    s2: () => <SongPamalaiPage />,
+    s3: () => <XmasPage />,
+    s4: () => <LentPage />,
+    s5: () => <SearchlyricswithNoPage />,
+    s6: () => <MarriagePage />,
+    s9: () => <OrderOfServicePage />,
     s10: () => <FavouritePage />,
     s13: () => <LyricsPage title="திருவிருந்து ஆராதனை" textKey="s4" />,
     s14: () => <LyricsPage title="காலை ஆராதனை" textKey="s1" />,

@@ -113,12 +113,19 @@ interface PageScope {
 }
 
 const PageContext = createContext<PageScope | null>(null)
+/** Whether this page is on top of its stack and every stack around it: what the user sees. */
+const PageActiveContext = createContext(true)
 
 /** The navigator of the page this component sits in. */
 export function useNavigator(): NavigatorApi {
   const scope = useContext(PageContext)
   if (!scope) throw new Error('useNavigator outside a navigator page')
   return scope.navigator
+}
+
+/** True while the page is the one on screen; overlays and gestures of covered pages stand down. */
+export function usePageActive(): boolean {
+  return useContext(PageActiveContext)
 }
 
 /** "Is my page still open": async work checks it before touching state. */
@@ -167,6 +174,7 @@ interface PageViewProps {
 }
 
 function PageView({ entry, navigator, active, animateIn }: PageViewProps) {
+  const shown = useContext(PageActiveContext) && active
   const open = useRef(true)
   const box = useRef<HTMLDivElement>(null)
   const wasActive = useRef(active)
@@ -197,8 +205,10 @@ function PageView({ entry, navigator, active, animateIn }: PageViewProps) {
       data-page-id={entry.id}
     >
       <PageContext.Provider value={scope}>
-        {/* Screens are separate chunks: a page shows nothing until its code has arrived. */}
-        <Suspense fallback={null}>{entry.element}</Suspense>
+        <PageActiveContext.Provider value={shown}>
+          {/* Screens are separate chunks: a page shows nothing until its code has arrived. */}
+          <Suspense fallback={null}>{entry.element}</Suspense>
+        </PageActiveContext.Provider>
       </PageContext.Provider>
     </div>
   )

@@ -1,0 +1,124 @@
+// The one song finder behind the three finder screens: the whole catalogue
+// as a list of titles, narrowed on every keystroke, each title opening its
+// words in the reader.
+import Home from '@mui/icons-material/Home'
+import Search from '@mui/icons-material/Search'
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import Button from '@mui/material/Button'
+import IconButton from '@mui/material/IconButton'
+import InputAdornment from '@mui/material/InputAdornment'
+import ListItemButton from '@mui/material/ListItemButton'
+import TextField from '@mui/material/TextField'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import { useEffect, useRef, useState } from 'react'
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
+import type { Lyric } from '../content/catalogues.ts'
+import { searchLyrics } from '../domain/song_search.ts'
+import { MainPage } from '../main.tsx'
+import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { LyricsPage } from '../pages/lyrics.tsx'
+import { AppBarBack } from './back_button.tsx'
+import { BannerSlot } from './banner_slot.tsx'
+
+export interface FinderTexts {
+  readonly title: string
+  /** The field's label; none for the convention finder. */
+  readonly label?: string
+  readonly hint: string
+  readonly numberSearch: boolean
+}
+
+/** The finder's state: the displayed list, rebuilt from the whole catalogue on every change of the field. */
+function useSongPageState(catalogue: () => Promise<readonly Lyric[]>, numberSearch: boolean) {
+  const pageOpen = usePageOpen()
+  const all = useRef<readonly Lyric[]>([])
+  const [shown, setShown] = useState<readonly Lyric[]>([])
+  const query = useRef('')
+
+  useEffect(() => {
+    void catalogue().then((rows) => {
+      if (!pageOpen()) return
+      all.current = rows
+      // Whatever was typed while the catalogue loaded still applies.
+      setShown(searchLyrics(rows, query.current, numberSearch))
+    })
+  }, [catalogue, numberSearch, pageOpen])
+
+  const searchLyricsFor = (q: string) => {
+    query.current = q
+    setShown(searchLyrics(all.current, q, numberSearch))
+  }
+  return { shown, searchLyrics: searchLyricsFor }
+}
+
+export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue: () => Promise<readonly Lyric[]> }) {
+  const nav = useNavigator()
+  const { shown, searchLyrics: search } = useSongPageState(catalogue, texts.numberSearch)
+  const list = useRef<VirtuosoHandle>(null)
+  const home = () => nav.push(<MainPage />)
+
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <AppBarBack />
+          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
+            {texts.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
+        <IconButton aria-label="Home" onClick={home}>
+          <Home />
+        </IconButton>
+        <Button onClick={home} sx={{ color: 'text.primary', textTransform: 'none', fontSize: 16 }}>
+          Home
+        </Button>
+      </Box>
+      <Box sx={{ px: 1.5, pb: 1 }}>
+        <TextField
+          fullWidth
+          label={texts.label}
+          placeholder={texts.hint}
+          onChange={(e) => {
+            search(e.target.value)
+            list.current?.scrollToIndex({ index: 0 })
+          }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              sx: { borderRadius: 6 },
+            },
+            htmlInput: { 'aria-label': texts.label ? undefined : texts.hint, enterKeyHint: 'search' },
+          }}
+        />
+      </Box>
+      <Box role="list" aria-label={texts.title} sx={{ flex: 1, minHeight: 0 }}>
+        <Virtuoso
+          ref={list}
+          data={shown}
+          style={{ height: '100%' }}
+          increaseViewportBy={400}
+          computeItemKey={(i) => i}
+          // oxlint-disable-next-line react/no-unstable-nested-components -- a render callback, not a component
+          itemContent={(_, row) => (
+            <ListItemButton
+              role="listitem"
+              onClick={() => nav.push(<LyricsPage title={row.title} textKey={row.key} />)}
+              sx={{ py: 1.25, borderBottom: '1px solid', borderColor: 'divider' }}
+            >
+              <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap' }}>{row.title}</Typography>
+            </ListItemButton>
+          )}
+        />
+      </Box>
+      <BannerSlot kind="A" />
+    </>
+  )
+}
