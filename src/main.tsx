@@ -145,7 +145,18 @@ function Tile({ tile, first }: { tile: BackGroundTile; first: boolean }) {
 function HomeDrawer({ open, setOpen }: { open: boolean; setOpen: (open: boolean) => void }) {
   const active = usePageActive()
   const expansion = useExpansion(false)
+  // The drawer's rows are their own chunk, fetched once the grid is idle (or on first opening), so an
+  // edge swipe finds them ready and the grid's first paint does not wait for them.
   const [wanted, setWanted] = useState(false)
+  useEffect(() => {
+    const want = () => setWanted(true)
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(want, { timeout: 2000 })
+      return () => cancelIdleCallback(id)
+    }
+    const timer = setTimeout(want, 1000)
+    return () => clearTimeout(timer)
+  }, [])
   // Back closes the drawer first, but only while its home grid is the screen shown.
   useEffect(() => {
     if (open && active) return registerOverlay(() => setOpen(false))
@@ -160,6 +171,8 @@ function HomeDrawer({ open, setOpen }: { open: boolean; setOpen: (open: boolean)
       disableSwipeToOpen={!active}
       // Inside its page, so a screen pushed on top covers it and it is still open on the way back.
       ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true, keepMounted: true }}
+      // A width of its own: a swipe measures the drawer before its rows have arrived.
+      slotProps={{ paper: { sx: { width: 300, maxWidth: '85vw' } } }}
     >
       {wanted && (
         <Suspense fallback={null}>

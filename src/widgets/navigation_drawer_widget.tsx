@@ -81,7 +81,7 @@ export function buildHeader(logo: string): ReactNode {
 
 export function NavigationDrawerWidget({ expansion }: { expansion: Expansion }) {
   return (
-    <Box sx={{ width: 300, maxWidth: '85vw', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
       {buildHeader(assetUrl('assets/images/logo.png'))}
       <Box role="navigation" aria-label="Services and prayers" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0.5 }}>
         {data.map((entry) => (

@@ -66,3 +66,29 @@ export class App {
     return this.page.locator('[aria-label="Home tiles"]')
   }
 }
+
+/** A finger sliding in from the left edge of the screen, as touch events the page receives. */
+export async function swipeFromLeftEdge(page: Page, y = 400) {
+  await page.evaluate(async (y) => {
+    const target = document.elementFromPoint(2, y) ?? document.body
+    const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y })
+    const fire = (type: string, x: number, active: boolean) =>
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: active ? [touch(x)] : [],
+          targetTouches: active ? [touch(x)] : [],
+          changedTouches: [touch(x)],
+        }),
+      )
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    fire('touchstart', 2, true)
+    for (let x = 20; x <= 300; x += 40) {
+      await frame()
+      fire('touchmove', x, true)
+    }
+    await frame()
+    fire('touchend', 300, false)
+  }, y)
+}
