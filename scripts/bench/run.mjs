@@ -4,10 +4,11 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launchBrowser, serveBuild } from './harness.mjs'
+import { benchFinder } from './finder.mjs'
 import { benchHome } from './home.mjs'
 import { benchReader } from './reader.mjs'
 
-const suites = [benchHome, benchReader]
+const suites = [benchHome, benchReader, benchFinder]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

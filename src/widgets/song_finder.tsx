@@ -99,7 +99,7 @@ export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue
           }}
         />
       </Box>
-      <Box role="list" aria-label={texts.title} sx={{ flex: 1, minHeight: 0 }}>
+      <Box role="list" aria-label={texts.title} data-count={shown.length} sx={{ flex: 1, minHeight: 0 }}>
         <Virtuoso
           ref={list}
           data={shown}

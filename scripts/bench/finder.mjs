@@ -1,0 +1,95 @@
+// The combined song finder: script time per keystroke over the whole
+// catalogue, long tasks while typing, and opening it to its first rows.
+import { fmt, median, phoneContext } from './harness.mjs'
+
+const TILE = 'தேடல்'
+
+async function open(browser, url) {
+  const ctx = await phoneContext(browser)
+  const page = await ctx.newPage()
+  await page.addInitScript(() => {
+    globalThis.__velmoraSettings = { adsAdapter: 'none' }
+  })
+  await page.goto(url)
+  return { ctx, page }
+}
+
+async function openingTimes(browser, url, runs) {
+  const { ctx, page } = await open(browser, url)
+  const tile = page.locator('[aria-label="Home tiles"]:not([inert] *)').getByRole('button', { name: TILE, exact: true })
+  // Warm: the finder's chunk and the catalogue are loaded once per process.
+  await tile.click()
+  await page.locator('[role="listitem"]:not([inert] *)').first().waitFor()
+  await page.goBack()
+  const samples = []
+  for (let i = 0; i < runs; i++) {
+    await tile.waitFor()
+    const measured = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let t0 = 0
+          addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true })
+          const check = () => {
+            if (t0 && document.querySelector('[role="listitem"]:not([inert] *)')) requestAnimationFrame(() => resolve(performance.now() - t0))
+            else requestAnimationFrame(check)
+          }
+          requestAnimationFrame(check)
+        }),
+    )
+    await tile.click()
+    samples.push(await measured)
+    await page.goBack()
+  }
+  await ctx.close()
+  return median(samples)
+}
+
+async function keystrokes(browser, url) {
+  const { ctx, page } = await open(browser, url)
+  await page.locator('[aria-label="Home tiles"]').getByRole('button', { name: TILE, exact: true }).click()
+  await page.locator('[role="listitem"]:not([inert] *)').first().waitFor()
+  const result = await page.evaluate(async () => {
+    const input = document.querySelector('input[aria-label], .velmora-page:not([inert]) input')
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set
+    const long = []
+    new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
+    // Typing and deleting the way people search: numbers, words, corrections.
+    const queries = ['138', '47', 'இயேசு', 'கர்த்தர்', 'நாமம்', '1000', 'துதி', 'ராஜா']
+    const steps = []
+    for (const q of queries) {
+      for (let i = 1; i <= q.length; i++) steps.push(q.slice(0, i))
+      for (let i = q.length - 1; i >= 0; i--) steps.push(q.slice(0, i))
+    }
+    const times = []
+    for (const value of steps.slice(0, 100)) {
+      const t0 = performance.now()
+      setValue.call(input, value)
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      times.push(performance.now() - t0)
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    }
+    return { times, long }
+  })
+  await ctx.close()
+  return { perKey: median(result.times), longest: Math.max(0, ...result.long), count: result.times.length }
+}
+
+export async function benchFinder({ browser, url }) {
+  const keys = await keystrokes(browser, url)
+  const opening = await openingTimes(browser, url, 9)
+  return [
+    {
+      name: `combined finder: script per keystroke (median of ${keys.count})`,
+      value: fmt(keys.perKey),
+      target: '≤ 4 ms',
+      ok: keys.perKey <= 4,
+    },
+    {
+      name: 'combined finder: longest task while typing',
+      value: keys.longest ? fmt(keys.longest) : 'none over 50 ms',
+      target: 'none over 50 ms',
+      ok: keys.longest <= 50,
+    },
+    { name: 'combined finder: tap → first rows painted', value: fmt(opening), target: '≤ 100 ms', ok: opening <= 100 },
+  ]
+}

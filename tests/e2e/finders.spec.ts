@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test'
+import { App } from './pages/app.ts'
+import { Reader } from './pages/reader.ts'
+
+type Row = { title: string; key: string; songNumber?: string }
+const catalogue = (page: Page, name: string): Promise<Row[]> =>
+  page.evaluate(async (n) => (await fetch(`/catalogues/${n}.json`)).json(), name)
+
+const top = ':not([inert] *)'
+
+test.describe('song finders', () => {
+  test('the hymn finder lists its catalogue, finds by number and words, opens the song, and keeps the query on return', async ({
+    page,
+  }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    const rows = await catalogue(page, 'song_keerthanai')
+    await app.tile('கீதங்களும் கீர்த்தனைகள்').click()
+    await expect(page.getByRole('heading', { name: 'கீதங்களும் கீர்த்தனைகளும்' })).toBeVisible()
+    const list = page.locator(`[role="list"][data-count]${top}`)
+    const items = list.getByRole('listitem')
+    await expect(list).toHaveAttribute('data-count', String(rows.length))
+    await expect(items.first()).toHaveText(rows[0].title)
+
+    const field = page.getByLabel('கீதங்களும் கீர்த்தனைகளும்')
+    const cases: Array<[string, Row[]]> = [
+      ['138', rows.filter((r) => r.songNumber === '138')],
+      ['0138', []],
+      ['138 ', rows.filter((r) => r.title.includes('138 '))],
+      ['(3)', rows.filter((r) => r.title.includes('(3)'))],
+      ['-', rows.filter((r) => r.title.includes('-'))],
+    ]
+    for (const [q, want] of cases) {
+      await field.fill(q)
+      await expect(list, `query ${JSON.stringify(q)}`).toHaveAttribute('data-count', String(want.length))
+    }
+    expect(cases[0][1]).toHaveLength(1)
+
+    await field.fill('138')
+    await expect(items).toHaveText([cases[0][1][0].title])
+    await items.first().click()
+    await expect(reader.title()).toHaveText(cases[0][1][0].title.trim())
+    await reader.expectLoaded()
+    await page.goBack()
+    await expect(field).toHaveValue('138')
+    await expect(items).toHaveText([cases[0][1][0].title])
+
+    await page.locator(`button:text-is("Home")${top}`).click()
+    await expect(app.homeGridsInDom()).toHaveCount(2)
+    await page.goBack()
+    await expect(field).toHaveValue('138')
+  })
+
+  test('the combined finder finds a convention song by its words, not by its key; the convention finder searches titles only', async ({
+    page,
+  }) => {
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    const combined = await catalogue(page, 'searchlyrics1')
+    const convention = await catalogue(page, 'song_pamalai')
+    const song1000 = combined.find((r) => r.key === '1000')!
+    expect(song1000.songNumber).toBe('')
+
+    await app.tile('தேடல்').click()
+    const list = page.locator(`[role="list"][data-count]${top}`)
+    await expect(list).toHaveAttribute('data-count', String(combined.length))
+    const field = page.getByLabel('கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்')
+    await field.fill('1000')
+    await expect(list).toHaveAttribute('data-count', String(combined.filter((r) => r.songNumber === '1000').length))
+    const words = song1000.title.trim().split(' ').slice(0, 2).join(' ')
+    await field.fill(words)
+    await expect(list.getByRole('listitem').filter({ hasText: song1000.title.trim() }).first()).toBeVisible()
+
+    await page.goBack()
+    await app.tile('கன்வென்ஷன் பாடல்கள்').click()
+    const field2 = page.getByRole('textbox', { name: 'Search Songs' })
+    await field2.fill('10')
+    await expect(page.locator(`[role="list"][data-count]${top}`)).toHaveAttribute(
+      'data-count',
+      String(convention.filter((r) => r.title.includes('10')).length),
+    )
+  })
+
+  test('a malformed catalogue gives an empty list and the rest of the app works', async ({ page }) => {
+    await page.route('**/catalogues/song_keerthanai.json', (r) => r.fulfill({ contentType: 'application/json', body: '[{"title": 1' }))
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    await app.tile('கீதங்களும் கீர்த்தனைகள்').click()
+    const list = page.locator(`[role="list"][data-count]${top}`)
+    await expect(list).toHaveAttribute('data-count', '0')
+    await page.getByLabel('கீதங்களும் கீர்த்தனைகளும்').fill('x'.repeat(10_000))
+    await expect(list).toHaveAttribute('data-count', '0')
+    await page.goBack()
+    await app.tile('ஆராதனை முறைமை').click()
+    await expect(page.getByText('காலை ஆராதனை', { exact: true })).toBeVisible()
+  })
+})
