@@ -49,7 +49,7 @@ async function keystrokes(browser, url) {
   await page.locator('[aria-label="Home tiles"]').getByRole('button', { name: TILE, exact: true }).click()
   await page.locator('[role="listitem"]:not([inert] *)').first().waitFor()
   const result = await page.evaluate(async () => {
-    const input = document.querySelector('input[aria-label], .velmora-page:not([inert]) input')
+    const input = document.querySelector('.velmora-page:not([inert]) input')
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set
     const long = []
     new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
