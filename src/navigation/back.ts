@@ -3,7 +3,8 @@
 import { backTarget, type NavNode } from './stack.ts'
 
 export interface BackNode extends NavNode {
-  pop(): void
+  /** Pops the top page, unless that page holds the back action for itself. */
+  backPop(): void
 }
 
 type Listener = () => void
@@ -58,6 +59,6 @@ export function handleSystemBack(): boolean {
   }
   const target = root && backTarget(root)
   if (!target) return false
-  target.pop()
+  target.backPop()
   return true
 }

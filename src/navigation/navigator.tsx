@@ -21,15 +21,25 @@ import type { PageEntry, Stack } from './stack.ts'
 export type Resolve = (name: string, args?: unknown) => ReactNode
 
 export interface NavigatorApi {
-  push(element: ReactNode): void
-  pushNamed(name: string, args?: unknown): void
+  /** Resolves once the pushed page has left the stack, however it left. */
+  push(element: ReactNode): Promise<void>
+  pushNamed(name: string, args?: unknown): Promise<void>
   pop(): void
   /** Pushes the page (an element, or a route name) and removes pages below it until `keep` holds. */
   pushAndRemoveUntil(page: ReactNode | { name: string; args?: unknown }, keep: (p: PageEntry<ReactNode>) => boolean): void
   popUntil(stop: (p: PageEntry<ReactNode>) => boolean): void
   replaceAll(page: ReactNode | { name: string; args?: unknown }): void
   canPop(): boolean
+  /** The pages, bottom first. */
+  entries(): Stack<ReactNode>
 }
+
+/**
+ * What a page may say when the system back action is about to close it:
+ * true lets it close at once; false keeps it, and the page sees to its own
+ * leaving (it may still pop itself later).
+ */
+export type WillPop = () => boolean
 
 let nextPageId = 1
 
@@ -39,6 +49,8 @@ class NavigatorHandle implements BackNode, NavigatorApi {
   private readonly nested = new Map<number, NavigatorHandle[]>()
   private readonly subscribers = new Set<() => void>()
   private readonly resolveName: Resolve
+  private readonly gone = new Map<number, () => void>()
+  private readonly willPops = new Map<number, WillPop>()
 
   constructor(initial: { name?: string; args?: unknown; element: ReactNode }, resolve: Resolve) {
     this.resolveName = resolve
@@ -87,14 +99,40 @@ class NavigatorHandle implements BackNode, NavigatorApi {
 
   private set(next: Stack<ReactNode>) {
     if (next === this.stack) return
+    const kept = new Set(next.map((p) => p.id))
+    for (const p of this.stack) {
+      if (kept.has(p.id)) continue
+      this.gone.get(p.id)?.()
+      this.gone.delete(p.id)
+      this.willPops.delete(p.id)
+    }
     this.stack = next
     for (const fn of this.subscribers) fn()
     notifyNavigationChanged()
   }
 
-  push = (element: ReactNode) => this.set(model.push(this.stack, this.entry(element)))
-  pushNamed = (name: string, args?: unknown) => this.set(model.push(this.stack, this.toEntry({ name, args })))
+  private pushEntry(entry: PageEntry<ReactNode>): Promise<void> {
+    const left = new Promise<void>((resolve) => this.gone.set(entry.id, resolve))
+    this.set(model.push(this.stack, entry))
+    return left
+  }
+
+  push = (element: ReactNode) => this.pushEntry(this.entry(element))
+  pushNamed = (name: string, args?: unknown) => this.pushEntry(this.toEntry({ name, args }))
   pop = () => this.set(model.pop(this.stack))
+  entries = () => this.stack
+
+  setWillPop(pageId: number, fn: WillPop | undefined) {
+    if (fn) this.willPops.set(pageId, fn)
+    else this.willPops.delete(pageId)
+  }
+
+  /** The system back action's pop: the top page may hold it back. */
+  backPop = () => {
+    const t = model.top(this.stack)
+    const willPop = t && this.willPops.get(t.id)
+    if (!willPop || willPop()) this.pop()
+  }
   pushAndRemoveUntil: NavigatorApi['pushAndRemoveUntil'] = (page, keep) =>
     this.set(model.pushAndRemoveUntil(this.stack, this.toEntry(page), keep))
   popUntil: NavigatorApi['popUntil'] = (stop) => this.set(model.popUntil(this.stack, stop))
@@ -121,6 +159,20 @@ export function useNavigator(): NavigatorApi {
   const scope = useContext(PageContext)
   if (!scope) throw new Error('useNavigator outside a navigator page')
   return scope.navigator
+}
+
+/** Lets the page answer the system back action before it closes it (see `WillPop`). */
+export function useWillPop(fn: WillPop): void {
+  const scope = useContext(PageContext)
+  const latest = useRef(fn)
+  useLayoutEffect(() => {
+    latest.current = fn
+  })
+  useEffect(() => {
+    if (!scope) return
+    scope.navigator.setWillPop(scope.pageId, () => latest.current())
+    return () => scope.navigator.setWillPop(scope.pageId, undefined)
+  }, [scope])
 }
 
 /** True while the page is the one on screen; overlays and gestures of covered pages stand down. */
