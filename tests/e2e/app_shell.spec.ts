@@ -112,7 +112,7 @@ test.describe('banner slot', () => {
     const app = new App(page)
     await app.open({ adsAdapter: 'demo', adsInitDelayMs: 0, adsLoadDelayMs: 0 })
     await expect(app.visibleBanner().getByTestId('demo-ad')).toBeVisible()
-    await app.tile('தேடல்').click()
+    await app.tile('வேதாகமம் தேடல்').click()
     await expect(app.homeGridsInDom()).toHaveCount(2)
     await expect(app.visibleBanner().getByTestId('demo-ad')).toBeVisible()
     await expect(page.getByTestId('demo-ad')).toHaveCount(2)
