@@ -1,0 +1,142 @@
+// The notes and highlights store: "NotesDatabase.db" (notes, plus two tables
+// kept only for the file's shape) and "HighDatabase.db" (highlight). The
+// storage layer shares one connection per file between all store objects;
+// the notes connection is closed by closeDatabase and reopened by the next
+// operation, the highlights one stays open.
+import { documentsDirectory, joinPath } from '../platform/documents.ts'
+import { userStorage } from '../platform/user_storage.ts'
+import type { Database, Row, StorageDriver } from '../storage/types.ts'
+import type { Bookfinal } from './bibleclass1.ts'
+import type { Note } from './note.ts'
+
+export const NOTES_FILE = 'NotesDatabase.db'
+export const HIGHLIGHTS_FILE = 'HighDatabase.db'
+const VERSION = 1
+
+const CREATE_NOTES = [
+  'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, content TEXT, noteColor TEXT, createdon TEXT)',
+  'CREATE TABLE IF NOT EXISTS language (id INTEGER, name TEXT)',
+  'CREATE TABLE IF NOT EXISTS lastSession (id INTEGER, chapterpageid TEXT, title TEXT, titleid TEXT, flag TEXT, language TEXT, appcontent TEXT)',
+]
+const CREATE_HIGHLIGHT =
+  'CREATE TABLE IF NOT EXISTS highlight (id INTEGER PRIMARY KEY AUTOINCREMENT, chapterid TEXT, bookid TEXT, bookTitle TEXT, versesid TEXT, versesText TEXT, language TEXT)'
+
+// Callers run open → statement → close sequences that overlap (an editor's
+// "willpop" and "dispose" runs, a verse action nobody awaits, the list's
+// read). With the open and the statement as separate steps, one caller's
+// close could land between another's open and its statement and fail it,
+// losing a note. So each operation opens and runs its statement as one step,
+// and the steps of one file run strictly in call order, a close included:
+// whatever is issued after a close finds the file closed and reopens it.
+type Queues = Map<string, Promise<unknown>>
+const queuesByDriver = new WeakMap<object, Queues>()
+const APP_STORAGE = {}
+
+function inOrder<T>(owner: object, file: string, op: () => Promise<T>): Promise<T> {
+  let queues = queuesByDriver.get(owner)
+  if (!queues) {
+    queues = new Map()
+    queuesByDriver.set(owner, queues)
+  }
+  const run = (queues.get(file) ?? Promise.resolve()).then(op, op)
+  queues.set(
+    file,
+    run.catch(() => {}),
+  )
+  return run
+}
+
+export class NotesDatabase {
+  /** Every creator passes "notes"; no operation reads it. */
+  readonly notesTable: 'notes'
+  /**
+   * Every creator passes "highlight". Only that name is accepted: a file
+   * created with a table of another name would be unusable for good, since
+   * no operation names it and no later open creates tables.
+   */
+  readonly highlightTable: 'highlight'
+  readonly #driver: () => Promise<StorageDriver>
+  readonly #owner: object
+
+  /** Store objects are cheap: make one per action. Tests pass their own driver. */
+  constructor(notesTable: 'notes' = 'notes', highlightTable: 'highlight' = 'highlight', driver?: StorageDriver) {
+    this.notesTable = notesTable
+    this.highlightTable = highlightTable
+    this.#driver = driver ? () => Promise.resolve(driver) : userStorage
+    this.#owner = driver ?? APP_STORAGE
+  }
+
+  async #open(file: string, statements: readonly string[]): Promise<Database> {
+    const path = joinPath(await documentsDirectory(), file)
+    return (await this.#driver()).openDatabase(path, {
+      version: VERSION,
+      onCreate: async (db) => {
+        for (const sql of statements) await db.execute(sql)
+      },
+    })
+  }
+
+  #notes<T>(op: (db: Database) => Promise<T>): Promise<T> {
+    return inOrder(this.#owner, NOTES_FILE, async () => op(await this.#open(NOTES_FILE, CREATE_NOTES)))
+  }
+
+  #highlights<T>(op: (db: Database) => Promise<T>): Promise<T> {
+    return inOrder(this.#owner, HIGHLIGHTS_FILE, async () => op(await this.#open(HIGHLIGHTS_FILE, [CREATE_HIGHLIGHT])))
+  }
+
+  /** The shared connection of the notes file, created with its tables when new. */
+  initDatabase(): Promise<Database> {
+    return this.#notes(async (db) => db)
+  }
+
+  /** The shared connection of the highlights file, created with its table when new. */
+  initHighDatabase(): Promise<Database> {
+    return this.#highlights(async (db) => db)
+  }
+
+  /** Closes the notes file (opening it first if it is not open); never the highlights file. */
+  closeDatabase(): Promise<void> {
+    return this.#notes((db) => db.close())
+  }
+
+  /** Every note, last written first. */
+  getAllNotes(): Promise<Row[]> {
+    // The id breaks ties of equal stamps (notes written by another clock), newest row first.
+    return this.#notes((db) => db.query('notes', { orderBy: 'createdon DESC, id DESC' }))
+  }
+
+  /** The new row id. */
+  insertNote(note: Note): Promise<number> {
+    const row = note.toMap()
+    return this.#notes((db) => db.insert('notes', row, 'replace'))
+  }
+
+  /** The number of rows changed: 0 when no row has the note's id, or the note has none. */
+  updateNote(note: Note): Promise<number> {
+    const row = note.toMap()
+    return this.#notes((db) =>
+      db.update('notes', row, { where: 'id = ?', whereArgs: [row.id ?? null], conflict: 'replace' }),
+    )
+  }
+
+  /** The number of rows deleted. */
+  deleteNote(id: number): Promise<number> {
+    return this.#notes((db) => db.delete('notes', { where: 'id = ?', whereArgs: [id] }))
+  }
+
+  /** The new row id; the same verse twice gives two rows. */
+  insertNoteBook(record: Bookfinal): Promise<number> {
+    const row = record.toMap()
+    return this.#highlights((db) => db.insert('highlight', row, 'replace'))
+  }
+
+  /** Every highlight, newest first. */
+  queryallhighlight(): Promise<Row[]> {
+    return this.#highlights((db) => db.query('highlight', { orderBy: 'id DESC' }))
+  }
+
+  /** The number of rows deleted. */
+  deletehighlight(id: number): Promise<number> {
+    return this.#highlights((db) => db.delete('highlight', { where: 'id = ?', whereArgs: [id] }))
+  }
+}
