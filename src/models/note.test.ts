@@ -1,36 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { CREATEDON_PLACEHOLDER, localTimestamp, Note, noteClock } from './note.ts'
+import { CREATEDON_PLACEHOLDER, Note, noteClock } from './note.ts'
 
 const realNow = noteClock.now
 afterEach(() => {
   noteClock.now = realNow
 })
 
-// Built from local fields, so the cases hold in every time zone.
-const at = (y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number, us = 0) =>
-  new Date(y, mo - 1, d, h, mi, s, ms).getTime() * 1000 + us
+const at = (y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) =>
+  new Date(y, mo - 1, d, h, mi, s, ms).getTime() * 1000
 
 const note = (fields: Partial<ConstructorParameters<typeof Note>[0]> = {}) =>
   new Note({ title: 't', content: 'c', noteColor: 'red', createdon: CREATEDON_PLACEHOLDER, ...fields })
-
-describe('localTimestamp', () => {
-  it.each([
-    { us: at(2024, 1, 5, 7, 8, 9, 12), want: '2024-01-05 07:08:09.012' },
-    { us: at(2024, 1, 5, 7, 8, 9, 12, 345), want: '2024-01-05 07:08:09.012345' },
-    { us: at(2024, 7, 15, 13, 0, 0, 0, 1), want: '2024-07-15 13:00:00.000001' },
-    { us: at(2023, 12, 31, 23, 59, 59, 999, 999), want: '2023-12-31 23:59:59.999999' },
-    { us: at(2024, 2, 29, 0, 0, 0, 0), want: '2024-02-29 00:00:00.000' },
-    { us: at(999, 3, 4, 5, 6, 7, 80), want: '0999-03-04 05:06:07.080' },
-  ])('$want', ({ us, want }) => {
-    expect(localTimestamp(us)).toBe(want)
-  })
-
-  it('sorts chronologically as text, a 3-digit fraction before the 6-digit ones it begins', () => {
-    const times = [at(2024, 1, 5, 7, 8, 9, 12), at(2024, 1, 5, 7, 8, 9, 12, 1), at(2024, 1, 5, 7, 8, 9, 13), at(2024, 1, 5, 7, 8, 10, 0)]
-    const stamps = times.map(localTimestamp)
-    expect(stamps.toSorted()).toEqual(stamps)
-  })
-})
 
 describe('Note.toMap', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { localTimestamp } from '../domain/notes.ts'
+
 /**
  * What the note editor and the verse actions put in `createdon` of a note they
  * are about to store. The store never writes it: `toMap` stamps the real time.
@@ -10,22 +12,6 @@ export const CREATEDON_PLACEHOLDER = '2022-05-17T19:35:19.769891'
  * some browsers while the phone sleeps, which would stamp notes hours early.
  */
 export const noteClock: { now: () => number } = { now: () => Date.now() * 1000 }
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
-
-/**
- * Local date and time as "YYYY-MM-DD hh:mm:ss.fff", with three more fraction
- * digits when the microsecond part is not zero. Byte order of these texts is
- * chronological order (within one time zone), which the notes list relies on.
- */
-export function localTimestamp(epochMicros: number): string {
-  const micros = Math.floor(epochMicros)
-  const d = new Date(Math.floor(micros / 1000))
-  const sub = ((micros % 1000) + 1000) % 1000
-  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`
-  const time = `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`
-  return `${date} ${time}.${pad(d.getMilliseconds(), 3)}${sub === 0 ? '' : pad(sub, 3)}`
-}
 
 // The date clock ticks in milliseconds, so two writes in a row can read the
 // same time, and equal stamps have no order: an edit could then fail to move
