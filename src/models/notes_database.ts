@@ -39,10 +39,7 @@ function inOrder<T>(owner: object, file: string, op: () => Promise<T>): Promise<
     queuesByDriver.set(owner, queues)
   }
   const run = (queues.get(file) ?? Promise.resolve()).then(op, op)
-  queues.set(
-    file,
-    run.catch(() => {}),
-  )
+  queues.set(file, run.catch(() => {}))
   return run
 }
 
