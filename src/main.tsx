@@ -39,6 +39,7 @@ import { resolveRoute, type RouteTable } from './navigation/stack.ts'
 import { adsService } from './platform/ads.ts'
 import { createWebBackButton } from './platform/back_button.ts'
 import { lockPortrait } from './platform/orientation.ts'
+import { NOTE_DRAFTS_KEY } from './screens/note_drafts_key.ts'
 import { theme } from './theme.ts'
 import { BannerSlot } from './widgets/banner_slot.tsx'
 import { useExpansion } from './widgets/expansion.ts'
@@ -54,6 +55,7 @@ const XmasPage = lazy(() => import('./pages/xmas.tsx'))
 const LentPage = lazy(() => import('./pages/song_lent.tsx'))
 const MarriagePage = lazy(() => import('./pages/song_marriage.tsx'))
 const OrderOfServicePage = lazy(() => import('./pages/orderofservice.tsx'))
+const MynoteApp = lazy(() => import('./notehome.tsx'))
 const NavigationDrawerWidget = lazy(() =>
   import('./widgets/navigation_drawer_widget.tsx').then((m) => ({ default: m.NavigationDrawerWidget })),
 )
@@ -243,6 +245,7 @@ const mainRoutes: RouteTable<ReactNode> = {
     s6: () => <MarriagePage />,
     s9: () => <OrderOfServicePage />,
     s10: () => <FavouritePage />,
+    s12: () => <MynoteApp />,
     s13: () => <LyricsPage title="திருவிருந்து ஆராதனை" textKey="s4" />,
     s14: () => <LyricsPage title="காலை ஆராதனை" textKey="s1" />,
     s15: () => <LyricsPage title="மாலை ஆராதனை" textKey="s2" />,
@@ -294,6 +297,18 @@ async function main() {
     </AdStateContext.Provider>,
   )
   registerServiceWorkerWhenIdle()
+  recoverNoteDraftsIfAny()
+}
+
+// A note whose editor was closed with the page is stored now, before anyone reads the notes.
+function recoverNoteDraftsIfAny() {
+  let pending = false
+  try {
+    pending = localStorage.getItem(NOTE_DRAFTS_KEY) !== null
+  } catch {
+    return
+  }
+  if (pending) void import('./screens/note_drafts.ts').then((m) => m.recoverNoteDrafts())
 }
 
 function registerServiceWorker() {

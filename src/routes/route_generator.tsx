@@ -2,8 +2,13 @@ import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import type { ReactNode } from 'react'
+import { lazy, type ReactNode } from 'react'
+import { MyApp } from '../main.tsx'
+import { MynoteApp } from '../notehome.tsx'
 import { AppBarBack } from '../widgets/back_button.tsx'
+
+const Home = lazy(() => import('../screens/home.tsx'))
+const NotesEdit = lazy(() => import('../screens/notes_edit.tsx'))
 
 function NotFoundPage() {
   return (
@@ -26,4 +31,27 @@ function NotFoundPage() {
 /** The not-found page: an app bar "Oops!" with a back arrow, "Page not found" centred, no banner. */
 export function _unknownRoute(): ReactNode {
   return <NotFoundPage />
+}
+
+export interface RouteSettings {
+  readonly name: string
+  readonly arguments?: unknown
+}
+
+/** The notes sub-application's pages, by exact name. */
+export const GenerateAllRoutes = {
+  generateRoute(settings: RouteSettings): ReactNode {
+    switch (settings.name) {
+      case '/':
+        return <Home />
+      case 'home':
+        return <MyApp />
+      case 's6':
+        return <MynoteApp />
+      case '/notes_edit':
+        return <NotesEdit arguments={settings.arguments} />
+      default:
+        return _unknownRoute()
+    }
+  },
 }

@@ -1,0 +1,12 @@
+// The notes sub-application: a second application root with its own stack,
+// every page of which comes from its route generator.
+import { Navigator } from './navigation/navigator.tsx'
+import { GenerateAllRoutes } from './routes/route_generator.tsx'
+
+const resolve = (name: string, args?: unknown) => GenerateAllRoutes.generateRoute({ name, arguments: args })
+
+export function MynoteApp() {
+  return <Navigator initial={{ name: '/', element: resolve('/') }} resolve={resolve} />
+}
+
+export default MynoteApp

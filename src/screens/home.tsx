@@ -1,0 +1,243 @@
+// The notes list: cards over a background picture, a selection mode for
+// deleting several notes at once, and the way back to the main app.
+import Add from '@mui/icons-material/Add'
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos'
+import Delete from '@mui/icons-material/Delete'
+import HomeIcon from '@mui/icons-material/Home'
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import ButtonBase from '@mui/material/ButtonBase'
+import Card from '@mui/material/Card'
+import CardActionArea from '@mui/material/CardActionArea'
+import CircularProgress from '@mui/material/CircularProgress'
+import Fab from '@mui/material/Fab'
+import IconButton from '@mui/material/IconButton'
+import Toolbar from '@mui/material/Toolbar'
+import Tooltip from '@mui/material/Tooltip'
+import Typography from '@mui/material/Typography'
+import { useEffect, useReducer, useRef, useState } from 'react'
+import { MyApp } from '../main.tsx'
+import { NotesDatabase } from '../models/notes_database.ts'
+import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { assetUrl } from '../platform/assets.ts'
+import type { Row } from '../storage/types.ts'
+import { BannerSlot } from '../widgets/banner_slot.tsx'
+
+/** All notes, newest first. Never fails: a failed read yields one row that is an empty map. */
+export async function readDatabase(): Promise<Row[]> {
+  try {
+    const db = new NotesDatabase('notes', 'highlight')
+    await db.initDatabase()
+    const rows = [...(await db.getAllNotes())]
+    await db.closeDatabase()
+    return rows
+  } catch {
+    return [{}]
+  }
+}
+
+const noteId = (row: Row): number | undefined => (typeof row.id === 'number' ? row.id : undefined)
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+const LONG_PRESS_MS = 500
+
+interface NoteActions {
+  afterNavigatorPop(): void
+  handleNoteListLongPress(id: number): void
+  handleNoteListTapAfterSelect(id: number): void
+}
+
+function DisplayNotes({ row, selection, actions }: { row: Row; selection: readonly number[]; actions: NoteActions }) {
+  const nav = useNavigator()
+  const id = noteId(row)
+  const selected = id !== undefined && selection.includes(id)
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const pressedLong = useRef(false)
+
+  // The blank card of a failed read has no id: it can be neither opened nor selected.
+  const longPress = () => {
+    pressedLong.current = true
+    if (id !== undefined) actions.handleNoteListLongPress(id)
+  }
+  const tap = () => {
+    if (pressedLong.current) {
+      pressedLong.current = false
+      return
+    }
+    if (id === undefined) return
+    if (selected) actions.handleNoteListTapAfterSelect(id)
+    else if (selection.length > 0) actions.handleNoteListLongPress(id)
+    else void nav.pushNamed('/notes_edit', ['update', row]).then(actions.afterNavigatorPop)
+  }
+  const cancel = () => clearTimeout(timer.current)
+
+  const content = text(row.content)
+  const firstLine = content.split('\n', 1)[0]
+  return (
+    <Card
+      role="listitem"
+      aria-selected={selected}
+      elevation={3}
+      sx={{ mx: 1, my: 0.75, bgcolor: selected ? '#bbdefb' : '#fafafa' }}
+    >
+      <CardActionArea
+        onPointerDown={() => {
+          pressedLong.current = false
+          timer.current = setTimeout(longPress, LONG_PRESS_MS)
+        }}
+        onPointerUp={cancel}
+        onPointerLeave={cancel}
+        onPointerCancel={cancel}
+        onContextMenu={(e) => {
+          // A long touch opens the context menu in browsers; here it is the long press.
+          e.preventDefault()
+          cancel()
+          if (!pressedLong.current) longPress()
+        }}
+        onClick={tap}
+        sx={{ p: 1.5, display: 'block', userSelect: 'none', WebkitTouchCallout: 'none' }}
+      >
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{text(row.title)}</Typography>
+        <Typography sx={{ fontWeight: 300, color: 'text.secondary', overflowWrap: 'anywhere', minHeight: '1.5em' }}>
+          {firstLine}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  )
+}
+
+function AllNoteLists({ rows, selection, actions }: { rows: readonly Row[]; selection: readonly number[]; actions: NoteActions }) {
+  return (
+    <Box role="list" aria-label="Notes" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: 0.5, pb: 10 }}>
+      {rows.map((row, i) => (
+        <DisplayNotes key={noteId(row) ?? `blank-${i}`} row={row} selection={selection} actions={actions} />
+      ))}
+    </Box>
+  )
+}
+
+function BottomActionBar({ handleDelete }: { handleDelete: () => void }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        bgcolor: 'rgba(0, 0, 0, 0.6)',
+        color: '#fff',
+        display: 'flex',
+        justifyContent: 'center',
+        py: 0.5,
+      }}
+    >
+      <ButtonBase aria-label="Delete" onClick={handleDelete} sx={{ flexDirection: 'column', px: 3, py: 0.5, borderRadius: 1 }}>
+        <Delete />
+        <Typography component="span" sx={{ fontSize: 14 }}>
+          Delete
+        </Typography>
+      </ButtonBase>
+    </Box>
+  )
+}
+
+/** The notes list's state. */
+function useHomeState() {
+  const pageOpen = usePageOpen()
+  const [selection, setSelection] = useState<readonly number[]>([])
+  const [rows, setRows] = useState<readonly Row[] | null>(null)
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const latestRead = useRef(0)
+
+  const startRead = () => {
+    const mine = ++latestRead.current
+    void readDatabase().then((r) => {
+      if (pageOpen() && mine === latestRead.current) setRows(r)
+    })
+  }
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one read when the list is made
+  useEffect(startRead, [])
+
+  const actions: NoteActions = {
+    afterNavigatorPop: () => pageOpen() && redraw(),
+    handleNoteListLongPress: (id) => setSelection((s) => (s.includes(id) ? s : [...s, id])),
+    handleNoteListTapAfterSelect: (id) => setSelection((s) => s.filter((x) => x !== id)),
+  }
+
+  const handleDelete = async () => {
+    const ids = [...selection]
+    try {
+      const db = new NotesDatabase('notes', 'highlight')
+      await db.initDatabase()
+      for (const id of ids) await db.deleteNote(id)
+      await db.closeDatabase()
+    } catch {
+      // Not reported: the list is read again below, so notes that were not deleted come back.
+    }
+    if (!pageOpen()) return
+    setSelection([])
+    startRead()
+  }
+
+  return { selection, rows, actions, handleDelete }
+}
+
+export function Home() {
+  const nav = useNavigator()
+  const { selection, rows, actions, handleDelete } = useHomeState()
+  const naviagatetohomepage = () => void nav.push(<MyApp />)
+
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={naviagatetohomepage}>
+            <ArrowBackIos />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'start' }}>
+            Quillary
+          </Typography>
+          <IconButton edge="end" color="inherit" aria-label="Home" onClick={naviagatetohomepage}>
+            <HomeIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {rows === null ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading notes" />
+        </Box>
+      ) : (
+        <>
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              position: 'relative',
+              backgroundImage: `url("${assetUrl('assets/images/bg3.jpg')}")`,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+            }}
+          >
+            <AllNoteLists rows={rows} selection={selection} actions={actions} />
+            {selection.length > 0 && <BottomActionBar handleDelete={() => void handleDelete()} />}
+            {selection.length === 0 && (
+              <Tooltip title="New Notes">
+                <Fab
+                  color="primary"
+                  aria-label="New Notes"
+                  onClick={() => void nav.pushNamed('/notes_edit', ['new', [{}]]).then(actions.afterNavigatorPop)}
+                  sx={{ position: 'absolute', right: 16, bottom: 16 }}
+                >
+                  <Add />
+                </Fab>
+              </Tooltip>
+            )}
+          </Box>
+          <BannerSlot kind="C" />
+        </>
+      )}
+    </>
+  )
+}
+
+export default Home
