@@ -86,9 +86,10 @@ test.describe('navigation', () => {
     await app.open({ adsAdapter: 'none' })
     await app.homeGrid().evaluate((el) => el.setAttribute('data-mark', 'first'))
     await app.tile('Notes').click()
-    // Only the page that Notes opened is left: the first grid is gone and nothing is beneath to go back to.
+    // Only the notes sub-application is left: the grid is gone and nothing is beneath to go back to.
+    await expect(page.getByRole('heading', { name: 'Quillary' })).toBeVisible()
     await expect(page.locator('[data-mark="first"]')).toHaveCount(0)
-    await expect(app.homeGridsInDom()).toHaveCount(1)
+    await expect(app.homeGridsInDom()).toHaveCount(0)
     await page.goBack()
     await expect(page).toHaveURL('about:blank')
   })

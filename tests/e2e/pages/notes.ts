@@ -1,0 +1,56 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+const top = ':not([inert] *)'
+
+/** The notes sub-application as a user sees it. */
+export class Notes {
+  readonly page: Page
+
+  constructor(page: Page) {
+    this.page = page
+  }
+
+  list(): Locator {
+    return this.page.locator(`[role="list"][aria-label="Notes"]${top}`)
+  }
+  cards(): Locator {
+    return this.list().getByRole('listitem')
+  }
+  addButton(): Locator {
+    return this.page.locator(`[aria-label="New Notes"]${top}`)
+  }
+  deleteSelected(): Locator {
+    return this.page.locator(`button[aria-label="Delete"]${top}`)
+  }
+  titleField(): Locator {
+    return this.page.locator(`input[aria-label="Title"]${top}`)
+  }
+  textField(): Locator {
+    return this.page.locator(`textarea[aria-label="Note"]${top}`)
+  }
+  editorBack(): Locator {
+    return this.page.locator(`button[aria-label="Back"]${top}`).last()
+  }
+
+  async expectListShown() {
+    await expect(this.list()).toBeVisible()
+  }
+
+  /** Writes a new note from the list and leaves by the app bar's back button. */
+  async addNote(title: string, text: string) {
+    await this.addButton().click()
+    if (title) await this.titleField().fill(title)
+    if (text) await this.textField().fill(text)
+    await this.editorBack().click()
+    await expect(this.cards().first()).toContainText(title || text.split('\n')[0].slice(0, 31))
+  }
+
+  async menu(label: string) {
+    await this.page.locator(`button[aria-label="More options"]${top}`).click()
+    await this.page.getByRole('menuitem', { name: label }).click()
+  }
+
+  async longPress(card: Locator) {
+    await card.click({ delay: 700 })
+  }
+}
