@@ -23,7 +23,7 @@ test.describe('song finders', () => {
     await expect(list).toHaveAttribute('data-count', String(rows.length))
     await expect(items.first()).toHaveText(rows[0].title)
 
-    const field = page.getByLabel('கீதங்களும் கீர்த்தனைகளும்')
+    const field = page.getByRole('textbox', { name: 'கீதங்களும் கீர்த்தனைகளும்' })
     const cases: Array<[string, Row[]]> = [
       ['138', rows.filter((r) => r.songNumber === '138')],
       ['0138', []],
@@ -65,7 +65,7 @@ test.describe('song finders', () => {
     await app.tile('தேடல்').click()
     const list = page.locator(`[role="list"][data-count]${top}`)
     await expect(list).toHaveAttribute('data-count', String(combined.length))
-    const field = page.getByLabel('கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்')
+    const field = page.getByRole('textbox', { name: 'கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்' })
     await field.fill('1000')
     await expect(list).toHaveAttribute('data-count', String(combined.filter((r) => r.songNumber === '1000').length))
     const words = song1000.title.trim().split(' ').slice(0, 2).join(' ')
@@ -89,7 +89,7 @@ test.describe('song finders', () => {
     await app.tile('கீதங்களும் கீர்த்தனைகள்').click()
     const list = page.locator(`[role="list"][data-count]${top}`)
     await expect(list).toHaveAttribute('data-count', '0')
-    await page.getByLabel('கீதங்களும் கீர்த்தனைகளும்').fill('x'.repeat(10_000))
+    await page.getByRole('textbox', { name: 'கீதங்களும் கீர்த்தனைகளும்' }).fill('x'.repeat(10_000))
     await expect(list).toHaveAttribute('data-count', '0')
     await page.goBack()
     await app.tile('ஆராதனை முறைமை').click()
