@@ -58,9 +58,8 @@ function runNode(label, args, env = process.env) {
 }
 
 /**
- * Where the pack checker plugs in: every problem it reports stops the build,
- * so a broken pack never reaches a phone. For now it checks only that the
- * pack is a folder with files in it.
+ * Every error the pack checker (scripts/content/check.ts) reports stops the
+ * build, so a broken pack never reaches a phone; its warnings are counted.
  * @param {string} packDir absolute
  * @returns {string[]} problems, each naming its file
  */
@@ -68,7 +67,20 @@ export function checkContentPackBeforeBuild(packDir) {
   if (!existsSync(packDir)) return [`${packDir}: no such folder`]
   if (!statSync(packDir).isDirectory()) return [`${packDir}: not a folder`]
   if (listFiles(packDir).length === 0) return [`${packDir}: the folder is empty`]
-  return []
+  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
+  const result = spawnSync(process.execPath, [tsx, join(GENERATOR_DIR, 'check.ts'), '--json', packDir], { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
+  if (result.error) return [`content check could not run: ${result.error.message}`]
+  /** @type {{ errors: string[], warnings: string[] }} */
+  let report
+  try {
+    report = JSON.parse(result.stdout)
+  } catch {
+    return [`content check failed (${result.signal ?? `exit code ${result.status}`}): ${result.stderr.trim() || result.stdout.trim()}`]
+  }
+  if (report.warnings.length > 0) {
+    console.log(`build: content check: ${report.warnings.length} warnings (npm run content:check -- ${packDir} lists them)`)
+  }
+  return report.errors
 }
 
 /**
