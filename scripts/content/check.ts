@@ -4,9 +4,11 @@
 // not parse or has rows of the wrong shape, a key or song number of the wrong
 // form, a song number twice in one catalogue, a catalogue or menu of the
 // wrong size, a key some list or the drawer names without its text, a
-// required file missing. Warnings are what a real pack may well have and the
-// app copes with: rows out of Tamil alphabetical order (the app never sorts),
-// a repeated convention key, extra fields, an empty text.
+// required file or image missing. Warnings are what a real pack may well have
+// and the app copes with: catalogue rows out of Tamil alphabetical order (the
+// app never sorts, and the real hymn catalogue has about fifty), a repeated
+// convention key, fields the app does not read, an empty text, and for now a
+// missing Bible or litany document (the sample pack has neither yet).
 //
 // The relations between the sample catalogues (how many keys of each shape,
 // which keys they share, the first and last rows) describe one edition of the
