@@ -1,6 +1,8 @@
 // Start-up, the root application object and the home grid.
 import '@fontsource-variable/noto-sans-tamil'
 import './app.css'
+import latinFont from '@fontsource-variable/noto-sans-tamil/files/noto-sans-tamil-latin-wght-normal.woff2?url'
+import tamilFont from '@fontsource-variable/noto-sans-tamil/files/noto-sans-tamil-tamil-wght-normal.woff2?url'
 import Book from '@mui/icons-material/Book'
 import ChurchSharp from '@mui/icons-material/ChurchSharp'
 import FindInPage from '@mui/icons-material/FindInPage'
@@ -27,38 +29,37 @@ import CssBaseline from '@mui/material/CssBaseline'
 import { grey, pink } from '@mui/material/colors'
 import type { SvgIconComponent } from '@mui/icons-material'
 import { ThemeProvider } from '@mui/material/styles'
-import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react'
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AdState, AdStateContext } from './ad_state.ts'
 import { canHandleBack, handleSystemBack, onNavigationChanged, registerOverlay } from './navigation/back.ts'
+import { lazyScreen, preloadScreens } from './navigation/lazy_screen.tsx'
 import { Navigator, useNavigator, usePageActive } from './navigation/navigator.tsx'
 import { resolveRoute, type RouteTable } from './navigation/stack.ts'
 import { adsService } from './platform/ads.ts'
 import { createWebBackButton } from './platform/back_button.ts'
+import { currentTransientMessage, subscribeTransientMessages } from './platform/messages.ts'
 import { lockPortrait } from './platform/orientation.ts'
 import { NOTE_DRAFTS_KEY } from './screens/note_drafts_key.ts'
 import { theme } from './theme.ts'
 import { BannerSlot } from './widgets/banner_slot.tsx'
 import { useExpansion } from './widgets/expansion.ts'
-import { TransientMessageHost } from './widgets/transient_messages.tsx'
 
-// Every screen but the home grid is its own chunk, loaded when first opened.
-const LyricsPage = lazy(() => import('./pages/lyrics.tsx'))
-const FavouritePage = lazy(() => import('./pages/favourite.tsx'))
-const SongPage = lazy(() => import('./pages/song_keerthanai.tsx'))
-const SongPamalaiPage = lazy(() => import('./pages/song_pamalai.tsx'))
-const SearchlyricswithNoPage = lazy(() => import('./pages/searchlyrics1.tsx'))
-const XmasPage = lazy(() => import('./pages/xmas.tsx'))
-const LentPage = lazy(() => import('./pages/song_lent.tsx'))
-const MarriagePage = lazy(() => import('./pages/song_marriage.tsx'))
-const OrderOfServicePage = lazy(() => import('./pages/orderofservice.tsx'))
-const MynoteApp = lazy(() => import('./notehome.tsx'))
-const NavigationDrawerWidget = lazy(() =>
-  import('./widgets/navigation_drawer_widget.tsx').then((m) => ({ default: m.NavigationDrawerWidget })),
-)
+// Every screen but the home grid is its own chunk, fetched when idle or when first opened.
+const LyricsPage = lazyScreen(() => import('./pages/lyrics.tsx').then((m) => m.LyricsPage))
+const FavouritePage = lazyScreen(() => import('./pages/favourite.tsx').then((m) => m.favouritePage))
+const SongPage = lazyScreen(() => import('./pages/song_keerthanai.tsx').then((m) => m.SongPage))
+const SongPamalaiPage = lazyScreen(() => import('./pages/song_pamalai.tsx').then((m) => m.SongPamalaiPage))
+const SearchlyricswithNoPage = lazyScreen(() => import('./pages/searchlyrics1.tsx').then((m) => m.SearchlyricswithNoPage))
+const XmasPage = lazyScreen(() => import('./pages/xmas.tsx').then((m) => m.XmasPage))
+const LentPage = lazyScreen(() => import('./pages/song_lent.tsx').then((m) => m.LentPage))
+const MarriagePage = lazyScreen(() => import('./pages/song_marriage.tsx').then((m) => m.MarriagePage))
+const OrderOfServicePage = lazyScreen(() => import('./pages/orderofservice.tsx').then((m) => m.OrderOfServicePage))
+const MynoteApp = lazyScreen(() => import('./notehome.tsx').then((m) => m.MynoteApp))
+const TransientMessageHost = lazyScreen(() => import('./widgets/transient_messages.tsx').then((m) => m.TransientMessageHost))
+const NavigationDrawerWidget = lazyScreen(() => import('./widgets/navigation_drawer_widget.tsx').then((m) => m.NavigationDrawerWidget))
 
 // ---- Home grid ---------------------------------------------------------------
 
@@ -143,45 +144,27 @@ function Tile({ tile, first }: { tile: BackGroundTile; first: boolean }) {
 }
 
 /** The home grid: app bar, the 16 tiles, the banner slot. */
-/** The drawer of one home grid: its groups' state lives as long as that grid. */
+/**
+ * The drawer of one home grid; its groups' state lives as long as that grid.
+ * The drawer and its rows are a chunk of their own, brought in once the grid
+ * is idle (or at the first tap on the menu button), so the grid's first paint
+ * does not wait for them and an edge swipe soon finds them ready.
+ */
 function HomeDrawer({ open, setOpen }: { open: boolean; setOpen: (open: boolean) => void }) {
   const active = usePageActive()
   const expansion = useExpansion(false)
-  // The drawer's rows are their own chunk, fetched once the grid is idle (or on first opening), so an
-  // edge swipe finds them ready and the grid's first paint does not wait for them.
   const [wanted, setWanted] = useState(false)
-  useEffect(() => {
-    const want = () => setWanted(true)
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(want, { timeout: 2000 })
-      return () => cancelIdleCallback(id)
-    }
-    const timer = setTimeout(want, 1000)
-    return () => clearTimeout(timer)
-  }, [])
+  useEffect(() => whenIdle(() => setWanted(true)), [])
   // Back closes the drawer first, but only while its home grid is the screen shown.
   useEffect(() => {
     if (open && active) return registerOverlay(() => setOpen(false))
   }, [open, active, setOpen])
   if (open && !wanted) setWanted(true)
+  if (!wanted) return null
   return (
-    <SwipeableDrawer
-      anchor="left"
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      disableSwipeToOpen={!active}
-      // Inside its page, so a screen pushed on top covers it and it is still open on the way back.
-      ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true, keepMounted: true }}
-      // A width of its own: a swipe measures the drawer before its rows have arrived.
-      slotProps={{ paper: { sx: { width: 300, maxWidth: '85vw' } } }}
-    >
-      {wanted && (
-        <Suspense fallback={null}>
-          <NavigationDrawerWidget expansion={expansion} />
-        </Suspense>
-      )}
-    </SwipeableDrawer>
+    <Suspense fallback={null}>
+      <NavigationDrawerWidget open={open} setOpen={setOpen} swipeable={active} expansion={expansion} />
+    </Suspense>
   )
 }
 
@@ -272,11 +255,38 @@ export function MyApp() {
   )
 }
 
+/** The message host and its toolkit pieces arrive with the first message. */
+function Messages() {
+  const any = useSyncExternalStore(subscribeTransientMessages, () => currentTransientMessage() !== undefined)
+  const [wanted, setWanted] = useState(false)
+  if (any && !wanted) setWanted(true)
+  return wanted ? (
+    <Suspense fallback={null}>
+      <TransientMessageHost />
+    </Suspense>
+  ) : null
+}
+
 // ---- Start-up ------------------------------------------------------------------
+
+// Tile labels are Tamil: without this the font is only asked for once the
+// grid is laid out, and the tiles wait for it.
+function preloadFonts() {
+  for (const href of [tamilFont, latinFont]) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'font'
+    link.type = 'font/woff2'
+    link.crossOrigin = 'anonymous'
+    link.href = href
+    document.head.append(link)
+  }
+}
 
 async function main() {
   const root = typeof document === 'undefined' ? null : document.getElementById('root')
   if (!root) return
+  preloadFonts()
   // The ads service starts now and is not waited for; every banner waits on this one promise.
   const adState = new AdState(adsService().initialize())
   await lockPortrait()
@@ -292,12 +302,45 @@ async function main() {
       </ThemeProvider>
       <MyApp />
       <ThemeProvider theme={theme}>
-        <TransientMessageHost />
+        <Messages />
       </ThemeProvider>
     </AdStateContext.Provider>,
   )
   registerServiceWorkerWhenIdle()
   recoverNoteDraftsIfAny()
+  whenIdle(warmStorage)
+  whenIdle(() => void preloadScreens())
+}
+
+// Resolves once the home grid's tiles are on screen (or after a while, whatever happens).
+const homePainted = new Promise<void>((resolve) => {
+  setTimeout(resolve, 3000)
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) return
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'home-tiles')) {
+      observer.disconnect()
+      resolve()
+    }
+  }).observe({ type: 'element', buffered: true })
+})
+
+/** After the home grid is on screen, once the browser has nothing else to do; returns a cancel. */
+function whenIdle(task: () => void): () => void {
+  let cancelled = false
+  const run = () => !cancelled && task()
+  void homePainted.then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+    else setTimeout(run, 1000)
+  })
+  return () => {
+    cancelled = true
+  }
+}
+
+// The storage worker takes a few hundred milliseconds to start; started while
+// the user looks at the home grid, the first favourite or note does not wait for it.
+function warmStorage() {
+  void import('./model/dbcon.ts').then(({ LDbProvider }) => new LDbProvider().init().catch(() => {}))
 }
 
 // A note whose editor was closed with the page is stored now, before anyone reads the notes.
@@ -318,9 +361,7 @@ function registerServiceWorker() {
 // Off the start-up path: the home grid must not wait for the offline cache.
 function registerServiceWorkerWhenIdle() {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return
-  const register = registerServiceWorker
-  if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 3000 })
-  else setTimeout(register, 1500)
+  whenIdle(registerServiceWorker)
 }
 
 void main()

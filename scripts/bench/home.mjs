@@ -22,11 +22,19 @@ async function coldStart(browser, url, cpuRate) {
   if (cpuRate > 1) await throttle(page, cpuRate)
   await page.goto(url)
   const painted = await page.evaluate(() => globalThis.__tilesPainted)
-  // The scripts fetched up to the tiles being painted (later, idle-time chunks are not the grid's).
-  const bodies = await Promise.all(scripts.map((r) => r.body().catch(() => Buffer.alloc(0))))
+  // The scripts asked for before the tiles were painted; chunks fetched later, while idle, are not the grid's.
+  const early = new Set(
+    await page.evaluate(
+      (t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => e.name),
+      painted,
+    ),
+  )
+  const bodies = await Promise.all(
+    scripts.filter((r) => early.has(r.url())).map((r) => r.body().catch(() => Buffer.alloc(0))),
+  )
   const gzip = bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0)
   await ctx.close()
-  return { painted, gzip, files: scripts.length }
+  return { painted, gzip, files: bodies.length }
 }
 
 export async function benchHome({ browser, url }) {

@@ -6,9 +6,11 @@ import { existsSync } from 'node:fs'
 import { launchBrowser, serveBuild } from './harness.mjs'
 import { benchFinder } from './finder.mjs'
 import { benchHome } from './home.mjs'
+import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
-const suites = [benchHome, benchReader, benchFinder]
+const only = process.argv.slice(2)
+const all = [benchHome, benchReader, benchFinder, benchNotes]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })
@@ -18,7 +20,7 @@ if (!existsSync('dist/index.html')) {
 const server = await serveBuild()
 const browser = await launchBrowser()
 try {
-  for (const suite of suites) {
+  for (const suite of all.filter((s) => !only.length || only.some((o) => s.name.toLowerCase().includes(o)))) {
     for (const row of await suite({ browser, url: server.url })) {
       const verdict = row.ok === undefined ? '' : row.ok ? '  (meets target)' : '  (MISSES target)'
       console.log(`${row.name}: ${row.value}${row.target ? `  target ${row.target}` : ''}${verdict}`)

@@ -2,13 +2,14 @@ import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { lazy, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { MyApp } from '../main.tsx'
+import { lazyScreen } from '../navigation/lazy_screen.tsx'
 import { MynoteApp } from '../notehome.tsx'
 import { AppBarBack } from '../widgets/back_button.tsx'
 
-const Home = lazy(() => import('../screens/home.tsx'))
-const NotesEdit = lazy(() => import('../screens/notes_edit.tsx'))
+const Home = lazyScreen(() => import('../screens/home.tsx').then((m) => m.Home))
+const NotesEdit = lazyScreen(() => import('../screens/notes_edit.tsx').then((m) => m.NotesEdit))
 
 function NotFoundPage() {
   return (

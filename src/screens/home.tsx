@@ -15,7 +15,8 @@ import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { memo, useEffect, useReducer, useRef, useState } from 'react'
+import { Virtuoso } from 'react-virtuoso'
 import { MyApp } from '../main.tsx'
 import { NotesDatabase } from '../models/notes_database.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
@@ -47,10 +48,18 @@ interface NoteActions {
   handleNoteListTapAfterSelect(id: number): void
 }
 
-function DisplayNotes({ row, selection, actions }: { row: Row; selection: readonly number[]; actions: NoteActions }) {
+interface DisplayNotesProps {
+  row: Row
+  /** Whether anything is selected: a tap then selects instead of opening. */
+  selecting: boolean
+  selected: boolean
+  actions: NoteActions
+}
+
+// Only the cards whose selection changed are drawn again.
+const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, actions }: DisplayNotesProps) {
   const nav = useNavigator()
   const id = noteId(row)
-  const selected = id !== undefined && selection.includes(id)
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   const pressedLong = useRef(false)
 
@@ -66,7 +75,7 @@ function DisplayNotes({ row, selection, actions }: { row: Row; selection: readon
     }
     if (id === undefined) return
     if (selected) actions.handleNoteListTapAfterSelect(id)
-    else if (selection.length > 0) actions.handleNoteListLongPress(id)
+    else if (selecting) actions.handleNoteListLongPress(id)
     else void nav.pushNamed('/notes_edit', ['update', row]).then(actions.afterNavigatorPop)
   }
   const cancel = () => clearTimeout(timer.current)
@@ -104,17 +113,37 @@ function DisplayNotes({ row, selection, actions }: { row: Row; selection: readon
       </CardActionArea>
     </Card>
   )
-}
+})
 
 function AllNoteLists({ rows, selection, actions }: { rows: readonly Row[]; selection: readonly number[]; actions: NoteActions }) {
   return (
-    <Box role="list" aria-label="Notes" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pt: 0.5, pb: 10 }}>
-      {rows.map((row, i) => (
-        <DisplayNotes key={noteId(row) ?? `blank-${i}`} row={row} selection={selection} actions={actions} />
-      ))}
+    <Box role="list" aria-label="Notes" data-count={rows.length} sx={{ position: 'absolute', inset: 0 }}>
+      <Virtuoso
+        data={rows}
+        style={{ height: '100%' }}
+        increaseViewportBy={600}
+        computeItemKey={(i, row) => noteId(row) ?? `blank-${i}`}
+        components={{ Header: ListTop, Footer: ListFoot }}
+        // oxlint-disable-next-line react/no-unstable-nested-components -- a render callback, not a component
+        itemContent={(_, row) => {
+          const id = noteId(row)
+          return (
+            <DisplayNotes
+              row={row}
+              selecting={selection.length > 0}
+              selected={id !== undefined && selection.includes(id)}
+              actions={actions}
+            />
+          )
+        }}
+      />
     </Box>
   )
 }
+
+const ListTop = () => <Box sx={{ height: 4 }} />
+// Room under the last card for the add button or the selection bar.
+const ListFoot = () => <Box sx={{ height: 80 }} />
 
 function BottomActionBar({ handleDelete }: { handleDelete: () => void }) {
   return (
@@ -158,11 +187,11 @@ function useHomeState() {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- one read when the list is made
   useEffect(startRead, [])
 
-  const actions: NoteActions = {
+  const [actions] = useState<NoteActions>(() => ({
     afterNavigatorPop: () => pageOpen() && redraw(),
     handleNoteListLongPress: (id) => setSelection((s) => (s.includes(id) ? s : [...s, id])),
     handleNoteListTapAfterSelect: (id) => setSelection((s) => s.filter((x) => x !== id)),
-  }
+  }))
 
   const handleDelete = async () => {
     const ids = [...selection]

@@ -4,6 +4,7 @@
 import Avatar from '@mui/material/Avatar'
 import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
+import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
 import { orderOfServiceLeaves } from '../pages/orderofservice.tsx'
@@ -79,15 +80,34 @@ export function buildHeader(logo: string): ReactNode {
   )
 }
 
-export function NavigationDrawerWidget({ expansion }: { expansion: Expansion }) {
+export interface NavigationDrawerProps {
+  open: boolean
+  setOpen: (open: boolean) => void
+  /** Only the drawer of the grid on screen answers an edge swipe. */
+  swipeable: boolean
+  expansion: Expansion
+}
+
+export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: NavigationDrawerProps) {
   return (
-    <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {buildHeader(assetUrl('assets/images/logo.png'))}
-      <Box role="navigation" aria-label="Services and prayers" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0.5 }}>
-        {data.map((entry) => (
-          <EntryItem key={entry.title} entry={entry} look="drawer" expansion={expansion} />
-        ))}
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      disableSwipeToOpen={!swipeable}
+      // Inside its page, so a screen pushed on top covers it and it is still open on the way back.
+      ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true, keepMounted: true }}
+      slotProps={{ paper: { sx: { width: 300, maxWidth: '85vw' } } }}
+    >
+      <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {buildHeader(assetUrl('assets/images/logo.png'))}
+        <Box role="navigation" aria-label="Services and prayers" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0.5 }}>
+          {data.map((entry) => (
+            <EntryItem key={entry.title} entry={entry} look="drawer" expansion={expansion} />
+          ))}
+        </Box>
       </Box>
-    </Box>
+    </SwipeableDrawer>
   )
 }

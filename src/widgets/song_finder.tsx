@@ -12,7 +12,7 @@ import ListItemButton from '@mui/material/ListItemButton'
 import TextField from '@mui/material/TextField'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import type { Lyric } from '../content/catalogues.ts'
 import { searchLyrics } from '../domain/song_search.ts'
@@ -46,19 +46,29 @@ function useSongPageState(catalogue: () => Promise<readonly Lyric[]>, numberSear
     })
   }, [catalogue, numberSearch, pageOpen])
 
-  const searchLyricsFor = (q: string) => {
-    query.current = q
-    setShown(searchLyrics(all.current, q, numberSearch))
-  }
+  const searchLyricsFor = useCallback(
+    (q: string) => {
+      query.current = q
+      setShown(searchLyrics(all.current, q, numberSearch))
+    },
+    [numberSearch],
+  )
   return { shown, searchLyrics: searchLyricsFor }
 }
 
-export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue: () => Promise<readonly Lyric[]> }) {
-  const nav = useNavigator()
-  const { shown, searchLyrics: search } = useSongPageState(catalogue, texts.numberSearch)
-  const list = useRef<VirtuosoHandle>(null)
-  const home = () => nav.push(<MainPage />)
+// A row stays drawn while it stays in the list: a narrowing search redraws only what comes or goes.
+const SongRow = memo(function SongRow({ row, onOpen }: { row: Lyric; onOpen: (row: Lyric) => void }) {
+  return (
+    <ListItemButton role="listitem" onClick={() => onOpen(row)} sx={{ py: 1.25, borderBottom: '1px solid', borderColor: 'divider' }}>
+      <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap' }}>{row.title}</Typography>
+    </ListItemButton>
+  )
+})
 
+// The parts of the screen a search does not change stay as drawn.
+const FinderTop = memo(function FinderTop({ texts, onQuery }: { texts: FinderTexts; onQuery: (q: string) => void }) {
+  const nav = useNavigator()
+  const home = () => void nav.push(<MainPage />)
   return (
     <>
       <AppBar position="static">
@@ -82,10 +92,7 @@ export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue
           fullWidth
           label={texts.label}
           placeholder={texts.hint}
-          onChange={(e) => {
-            search(e.target.value)
-            list.current?.scrollToIndex({ index: 0 })
-          }}
+          onChange={(e) => onQuery(e.target.value)}
           slotProps={{
             input: {
               startAdornment: (
@@ -99,6 +106,26 @@ export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue
           }}
         />
       </Box>
+    </>
+  )
+})
+
+export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue: () => Promise<readonly Lyric[]> }) {
+  const nav = useNavigator()
+  const { shown, searchLyrics: search } = useSongPageState(catalogue, texts.numberSearch)
+  const list = useRef<VirtuosoHandle>(null)
+  const open = useCallback((row: Lyric) => void nav.push(<LyricsPage title={row.title} textKey={row.key} />), [nav])
+  const onQuery = useCallback(
+    (q: string) => {
+      search(q)
+      list.current?.scrollToIndex({ index: 0 })
+    },
+    [search],
+  )
+
+  return (
+    <>
+      <FinderTop texts={texts} onQuery={onQuery} />
       <Box role="list" aria-label={texts.title} data-count={shown.length} sx={{ flex: 1, minHeight: 0 }}>
         <Virtuoso
           ref={list}
@@ -107,15 +134,7 @@ export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue
           increaseViewportBy={400}
           computeItemKey={(i) => i}
           // oxlint-disable-next-line react/no-unstable-nested-components -- a render callback, not a component
-          itemContent={(_, row) => (
-            <ListItemButton
-              role="listitem"
-              onClick={() => nav.push(<LyricsPage title={row.title} textKey={row.key} />)}
-              sx={{ py: 1.25, borderBottom: '1px solid', borderColor: 'divider' }}
-            >
-              <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap' }}>{row.title}</Typography>
-            </ListItemButton>
-          )}
+          itemContent={(_, row) => <SongRow row={row} onOpen={open} />}
         />
       </Box>
       <BannerSlot kind="A" />

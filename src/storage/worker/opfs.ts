@@ -1,7 +1,7 @@
 // The browser engine: sqlite-wasm on the opfs-sahpool VFS.
 
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import type { Engine } from '../engine.ts'
+import type { Engine, RawDb } from '../engine.ts'
 
 /** Fixed for good: the pool's directory is derived from it, and a new name would orphan every user's files. */
 export const POOL_NAME = 'velmora-pool'
@@ -61,11 +61,29 @@ export async function installPool(sqlite3: Sqlite3Static, options: InstallOption
   }
 }
 
+/*
+ * The notes screens close their file after every step and open it again for
+ * the next, a few milliseconds later. A real close checkpoints the log and
+ * gives back its file, and the next open sets it all up again, about a
+ * hundred milliseconds each way here. So a closed handle lingers a moment
+ * and a reopen within it takes it back. The registry has closed the
+ * connection all the same: nothing reaches the file through it any more,
+ * and every write was committed before the close.
+ */
+const LINGER_MS = 3000
+
 export function createOpfsEngine(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Engine {
+  const lingering = new Map<string, { db: RawDb; timer: ReturnType<typeof setTimeout> }>()
   return {
     sqlite3,
     // The pool only knows absolute names.
     open: (path) => {
+      const kept = lingering.get(path)
+      if (kept) {
+        clearTimeout(kept.timer)
+        lingering.delete(path)
+        return kept.db
+      }
       const db = new pool.OpfsSAHPoolDb(`/${path}`)
       try {
         for (const sql of CONNECTION_PRAGMAS) db.exec(sql)
@@ -75,6 +93,12 @@ export function createOpfsEngine(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Eng
       }
       return db
     },
-    close: (_path, db) => db.close(),
+    close: (path, db) => {
+      const timer = setTimeout(() => {
+        lingering.delete(path)
+        db.close()
+      }, LINGER_MS)
+      lingering.set(path, { db, timer })
+    },
   }
 }
