@@ -93,6 +93,6 @@ test.describe('song finders', () => {
     await expect(list).toHaveAttribute('data-count', '0')
     await page.goBack()
     await app.tile('ஆராதனை முறைமை').click()
-    await expect(page.getByText('காலை ஆராதனை', { exact: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'காலை ஆராதனை', exact: true })).toBeVisible()
   })
 })
