@@ -42,7 +42,13 @@ export function samplePackStaleness() {
   const packFiles = listFiles(SAMPLE_DIR)
   if (packFiles.length === 0) return 'content/sample/ is missing'
   const oldestPack = Math.min(...packFiles.map((f) => statSync(f).mtimeMs))
-  const newer = listFiles(GENERATOR_DIR).find((f) => statSync(f).mtimeMs > oldestPack)
+  // The generator also reads the app's Tamil ordering and its built-in menus.
+  const sources = [
+    ...listFiles(GENERATOR_DIR),
+    join(ROOT, 'src/domain/tamil_order.ts'),
+    join(ROOT, 'src/content/program_menus.ts'),
+  ].filter((f) => existsSync(f))
+  const newer = sources.find((f) => statSync(f).mtimeMs > oldestPack)
   return newer ? `${relative(ROOT, newer)} changed since content/sample/ was written` : null
 }
 

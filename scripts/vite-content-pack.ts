@@ -14,6 +14,8 @@ export function listPackFiles(dir: string): string[] {
   const out: string[] = []
   const walk = (d: string) => {
     for (const name of readdirSync(d)) {
+      // Dotfiles (the sample generator's marker, editors' litter) are not content.
+      if (name.startsWith('.')) continue
       const full = join(d, name)
       if (statSync(full).isDirectory()) walk(full)
       else out.push(relative(dir, full).split(sep).join('/'))

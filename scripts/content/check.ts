@@ -18,7 +18,7 @@ import { join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
 import { compareTamil } from '../../src/domain/tamil_order.ts'
-import { DRAWER_GROUPS } from './program_menus.ts'
+import { DRAWER_GROUPS } from '../../src/content/program_menus.ts'
 
 export interface Problem {
   readonly file: string

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { compareTamil } from '../../src/domain/tamil_order.ts'
-import { DRAWER_LEAVES } from './program_menus.ts'
+import { DRAWER_LEAVES } from '../../src/content/program_menus.ts'
 import { generateSamplePack } from './sample.ts'
 
 interface Row {

@@ -10,7 +10,7 @@
 // shows the pinned rows where they must be. A few rows are then swapped out
 // of sequence, as in the real catalogues.
 import { compareTamil } from '../../../src/domain/tamil_order.ts'
-import { DRAWER_LEAVES } from '../program_menus.ts'
+import { DRAWER_LEAVES } from '../../../src/content/program_menus.ts'
 import { LITURGY_TITLES } from './liturgy.ts'
 import { createRandom, type Random } from './random.ts'
 import { titlePool, variantSpelling, withJoiner } from './song_words.ts'
