@@ -72,7 +72,7 @@ export function ColorPalette({ open, onDone }: { open: boolean; onDone: (name?: 
   }, [open, active, onDone])
   return (
     <Dialog open={open} onClose={() => onDone()} slotProps={{ paper: { sx: { borderRadius: 3, p: '3vw', m: 2 } } }}>
-      <Box role="group" aria-label="Colours" sx={{ display: 'flex', flexWrap: 'wrap', gap: '3vw', justifyContent: 'center' }}>
+      <Box role="group" aria-label="Colours" sx={{ display: 'flex', flexWrap: 'wrap', gap: '3vw', justifyContent: 'flex-start' }}>
         {NOTE_COLOURS.map((c) => (
           <ButtonBase
             key={c.name}
