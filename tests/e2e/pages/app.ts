@@ -68,7 +68,7 @@ export class App {
 }
 
 /** A finger sliding in from the left edge of the screen, as touch events the page receives. */
-export async function swipeFromLeftEdge(page: Page, y = 400) {
+export async function swipeFromLeftEdge(page: Page, atY = 400) {
   await page.evaluate(async (y) => {
     const target = document.elementFromPoint(2, y) ?? document.body
     const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y })
@@ -82,13 +82,12 @@ export async function swipeFromLeftEdge(page: Page, y = 400) {
           changedTouches: [touch(x)],
         }),
       )
-    const frame = () => new Promise((r) => requestAnimationFrame(r))
     fire('touchstart', 2, true)
     for (let x = 20; x <= 300; x += 40) {
-      await frame()
+      await new Promise((r) => requestAnimationFrame(r))
       fire('touchmove', x, true)
     }
-    await frame()
+    await new Promise((r) => requestAnimationFrame(r))
     fire('touchend', 300, false)
-  }, y)
+  }, atY)
 }

@@ -60,14 +60,14 @@ export async function seedFavourites(page: Page, rows: Array<{ title: string; ti
   const chunk = readdirSync('dist/assets').find((f) => /^storage-[\w-]+\.js$/.test(f))
   if (!chunk) throw new Error('no storage chunk in dist/assets')
   await page.evaluate(
-    async ([src, rows]) => {
+    async ([src, seeded]) => {
       const { storage } = await import(src)
       const db = await storage.openDatabase('lyr.db', {
         version: 1,
         onCreate: (d: { execute(sql: string): Promise<void> }) =>
           d.execute('CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, titleid TEXT)'),
       })
-      for (const r of rows) await db.insert('song', { id: null, ...r }, 'ignore')
+      for (const r of seeded) await db.insert('song', { id: null, ...r }, 'ignore')
     },
     [`/assets/${chunk}`, rows] as const,
   )
