@@ -1,6 +1,6 @@
 // The combined song finder: script time per keystroke over the whole
 // catalogue, long tasks while typing, and opening it to its first rows.
-import { fmt, median, phoneContext } from './harness.mjs'
+import { fmt, median, phoneContext, timeClickToPainted } from './harness.mjs'
 
 const TILE = 'தேடல்'
 
@@ -24,18 +24,7 @@ async function openingTimes(browser, url, runs) {
   const samples = []
   for (let i = 0; i < runs; i++) {
     await tile.waitFor()
-    const measured = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          let t0 = 0
-          addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true })
-          const check = () => {
-            if (t0 && document.querySelector('[role="listitem"]:not([inert] *)')) requestAnimationFrame(() => resolve(performance.now() - t0))
-            else requestAnimationFrame(check)
-          }
-          requestAnimationFrame(check)
-        }),
-    )
+    const measured = timeClickToPainted(page, '[role="listitem"]:not([inert] *)')
     await tile.click()
     samples.push(await measured)
     await page.goBack()

@@ -61,3 +61,28 @@ export async function throttle(page, rate) {
 export function fmt(ms) {
   return `${ms.toFixed(1)} ms`
 }
+
+/**
+ * Starts timing at the next click in the page and resolves with the
+ * milliseconds until the frame after `shown` first holds (the frame that
+ * paints it). `shown` is a selector that must match an element with text,
+ * and `gone` an optional selector that must match nothing by then.
+ */
+export function timeClickToPainted(page, shown, gone) {
+  return page.evaluate(
+    ([shownSel, goneSel]) =>
+      new Promise((resolve) => {
+        let t0 = 0
+        addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true })
+        const check = () => {
+          const all = document.querySelectorAll(shownSel)
+          const el = all[all.length - 1]
+          const done = t0 && el && el.textContent.trim() && !(goneSel && document.querySelector(goneSel))
+          if (done) requestAnimationFrame(() => resolve(performance.now() - t0))
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }),
+    [shown, gone],
+  )
+}

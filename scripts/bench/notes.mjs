@@ -1,7 +1,7 @@
 // The notes list with 1,000 stored notes: opening it to its cards on screen,
 // and leaving the editor to the fresh list on screen.
 import { readdirSync } from 'node:fs'
-import { fmt, median, phoneContext } from './harness.mjs'
+import { fmt, median, phoneContext, timeClickToPainted } from './harness.mjs'
 
 const NOTES = 1000
 const RUNS = 7
@@ -32,19 +32,8 @@ async function seed(page) {
   )
 }
 
-const whenCardsPainted = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let t0 = 0
-        addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true })
-        const check = () => {
-          if (t0 && document.querySelector('[aria-label="Notes"]:not([inert] *) [role="listitem"]')) requestAnimationFrame(() => resolve(performance.now() - t0))
-          else requestAnimationFrame(check)
-        }
-        requestAnimationFrame(check)
-      }),
-  )
+const CARD = '[aria-label="Notes"]:not([inert] *) [role="listitem"]'
+const whenCardsPainted = (page) => timeClickToPainted(page, CARD)
 
 export async function benchNotes({ browser, url }) {
   const ctx = await phoneContext(browser)
@@ -75,20 +64,8 @@ export async function benchNotes({ browser, url }) {
     // Into an existing note and straight out by the app bar's back button.
     await page.locator('[aria-label="Notes"]:not([inert] *) [role="listitem"]').first().click()
     await page.locator('textarea[aria-label="Note"]:not([inert] *)').waitFor()
-    measured = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          let t0 = 0
-          addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true })
-          const check = () => {
-            const lists = document.querySelectorAll('[aria-label="Notes"]:not([inert] *)')
-            if (t0 && lists.length && lists[lists.length - 1].querySelector('[role="listitem"]') && !document.querySelector('textarea[aria-label="Note"]:not([inert] *)'))
-              requestAnimationFrame(() => resolve(performance.now() - t0))
-            else requestAnimationFrame(check)
-          }
-          requestAnimationFrame(check)
-        }),
-    )
+    // The fresh list is the last one in the page; the editor must be gone.
+    measured = timeClickToPainted(page, CARD, 'textarea[aria-label="Note"]:not([inert] *)')
     await page.locator('button[aria-label="Back"]:not([inert] *)').last().click()
     exit.push(await measured)
   }

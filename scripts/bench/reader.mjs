@@ -1,7 +1,7 @@
 // From the tap that opens a text to the text on screen, for a real-sized text
 // and for a long one (~2,000 lines), and a store round trip through the worker.
 import { readdirSync } from 'node:fs'
-import { fmt, median, phoneContext } from './harness.mjs'
+import { fmt, median, phoneContext, timeClickToPainted } from './harness.mjs'
 
 const RUNS = 9
 
@@ -24,20 +24,7 @@ async function openReader(browser, url, body) {
 
   const samples = []
   for (let i = 0; i < RUNS; i++) {
-    const measured = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          let t0 = 0
-          addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true })
-          const check = () => {
-            const el = document.querySelector('.velmora-reader-text:not([inert] *)')
-            // The frame after the text is in the document is the one that paints it.
-            if (t0 && el && el.textContent.trim()) requestAnimationFrame(() => resolve(performance.now() - t0))
-            else requestAnimationFrame(check)
-          }
-          requestAnimationFrame(check)
-        }),
-    )
+    const measured = timeClickToPainted(page, '.velmora-reader-text:not([inert] *)')
     await page.getByRole('button', { name: 'About Us' }).filter({ visible: true }).click()
     samples.push(await measured)
     await page.goBack()
