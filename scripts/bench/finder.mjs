@@ -50,10 +50,13 @@ async function keystrokes(browser, url) {
       for (let i = q.length - 1; i >= 0; i--) steps.push(q.slice(0, i))
     }
     const times = []
+    while (steps.length < 100) steps.push(...steps.slice(0, 100 - steps.length))
     for (const value of steps.slice(0, 100)) {
       const t0 = performance.now()
       setValue.call(input, value)
       input.dispatchEvent(new Event('input', { bubbles: true }))
+      // React renders a keystroke's update in a microtask queued by the event; this one runs after it.
+      await new Promise((r) => queueMicrotask(r))
       times.push(performance.now() - t0)
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
     }

@@ -41,6 +41,7 @@ function useSongPageState(catalogue: () => Promise<readonly Lyric[]>, numberSear
     void catalogue().then((rows) => {
       if (!pageOpen()) return
       all.current = rows
+      remember(rows)
       // Whatever was typed while the catalogue loaded still applies.
       setShown(searchLyrics(rows, query.current, numberSearch))
     })
@@ -54,6 +55,13 @@ function useSongPageState(catalogue: () => Promise<readonly Lyric[]>, numberSear
     [numberSearch],
   )
   return { shown, searchLyrics: searchLyricsFor }
+}
+
+// Rows are keyed by their place in the catalogue (keys repeat, places do not), so a row that
+// stays in the list across a search keeps its drawing.
+const positions = new WeakMap<Lyric, number>()
+function remember(rows: readonly Lyric[]) {
+  if (rows.length && !positions.has(rows[0])) rows.forEach((r, i) => positions.set(r, i))
 }
 
 // A row stays drawn while it stays in the list: a narrowing search redraws only what comes or goes.
@@ -132,7 +140,7 @@ export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue
           data={shown}
           style={{ height: '100%' }}
           increaseViewportBy={400}
-          computeItemKey={(i) => i}
+          computeItemKey={(i, row) => positions.get(row) ?? `#${i}`}
           // oxlint-disable-next-line react/no-unstable-nested-components -- a render callback, not a component
           itemContent={(_, row) => <SongRow row={row} onOpen={open} />}
         />
