@@ -341,6 +341,11 @@ function whenIdle(task: () => void): () => void {
 // the user looks at the home grid, the first favourite or note does not wait for it.
 function warmStorage() {
   void import('./model/dbcon.ts').then(({ LDbProvider }) => new LDbProvider().init().catch(() => {}))
+  void import('./models/notes_database.ts').then(async ({ NotesDatabase }) => {
+    const db = new NotesDatabase('notes', 'highlight')
+    await db.initDatabase()
+    await db.closeDatabase()
+  }).catch(() => {})
 }
 
 // A note whose editor was closed with the page is stored now, before anyone reads the notes.

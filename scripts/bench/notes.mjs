@@ -12,7 +12,7 @@ async function seed(page) {
   await page.evaluate(
     async ([src, count]) => {
       const { storage } = await import(src)
-      const db = await storage.openDatabase('NotesDatabase.db', {
+      const open = () => storage.openDatabase('NotesDatabase.db', {
         version: 1,
         onCreate: async (d) => {
           await d.execute('CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, content TEXT, noteColor TEXT, createdon TEXT)')
@@ -20,13 +20,22 @@ async function seed(page) {
           await d.execute('CREATE TABLE IF NOT EXISTS lastSession (id INTEGER, chapterpageid TEXT, title TEXT, titleid TEXT, flag TEXT, language TEXT, appcontent TEXT)')
         },
       })
-      await db.execute('BEGIN')
-      for (let i = 0; i < count; i++) {
-        const stamp = `2026-12-01 10:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}.${String(i).padStart(3, '0').slice(-3)}`
-        await db.insert('notes', { title: `குறிப்பு ${i}`, content: `வரி ஒன்று ${i}\nவரி இரண்டு`, noteColor: 'red', createdon: stamp })
-      }
-      await db.execute('COMMIT')
-      await db.close()
+      let db = await open()
+      // One statement, so that the app's own open and close of the file (it warms it when idle) cannot cut in.
+      const insert = () =>
+        db.execute(
+          `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+           INSERT INTO notes (title, content, noteColor, createdon)
+           SELECT 'குறிப்பு ' || i, 'வரி ஒன்று ' || i || char(10) || 'வரி இரண்டு', 'red',
+                  '2026-12-01 ' || printf('%02d:%02d:%02d.%03d', i / 3600, (i / 60) % 60, i % 60, i % 1000)
+           FROM n`,
+          [count - 1],
+        )
+      await insert().catch(async () => {
+        db = await open()
+        await insert()
+      })
+      await db.close().catch(() => {})
     },
     [`/assets/${chunk}`, NOTES],
   )

@@ -70,7 +70,7 @@ export async function installPool(sqlite3: Sqlite3Static, options: InstallOption
  * connection all the same: nothing reaches the file through it any more,
  * and every write was committed before the close.
  */
-const LINGER_MS = 3000
+const LINGER_MS = 60_000
 
 export function createOpfsEngine(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Engine {
   const lingering = new Map<string, { db: RawDb; timer: ReturnType<typeof setTimeout> }>()
