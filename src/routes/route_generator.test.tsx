@@ -1,7 +1,10 @@
 import { renderToStaticMarkup } from 'react-dom/server'
 import { describe, expect, it } from 'vitest'
 import { Navigator } from '../navigation/navigator.tsx'
-import { _unknownRoute } from './route_generator.tsx'
+import type { ReactElement } from 'react'
+import { MyApp } from '../main.tsx'
+import { MynoteApp } from '../notehome.tsx'
+import { GenerateAllRoutes, _unknownRoute } from './route_generator.tsx'
 
 describe('_unknownRoute', () => {
   it('is an "Oops!" page with a back arrow, "Page not found" and no banner slot', () => {
@@ -11,5 +14,26 @@ describe('_unknownRoute', () => {
     expect(html).toContain('>Page not found<')
     expect(html).not.toContain('Advertisement')
     expect(html.match(/<button/g)).toHaveLength(1)
+  })
+})
+
+describe('GenerateAllRoutes.generateRoute', () => {
+  const typeOf = (name: string, args?: unknown) =>
+    (GenerateAllRoutes.generateRoute({ name, arguments: args }) as ReactElement<{ arguments?: unknown }>)
+
+  it.each([
+    ['home', MyApp],
+    ['s6', MynoteApp],
+  ])('%s opens a fresh nested app', (name, type) => {
+    expect(typeOf(name).type).toBe(type)
+  })
+
+  it('passes the editor its arguments unchanged', () => {
+    const args = ['update', { id: 3 }]
+    expect(typeOf('/notes_edit', args).props.arguments).toBe(args)
+  })
+
+  it.each(['Home', ' /', 's1', 'notes_edit', ''])('%j is not a notes route: the not-found page', (name) => {
+    expect(renderToStaticMarkup(<Navigator initial={{ element: typeOf(name) }} resolve={() => null} />)).toContain('Oops!')
   })
 })

@@ -79,6 +79,26 @@ test.describe('notes', () => {
     expect(await bg()).toBe('rgb(178, 223, 219)')
   })
 
+  test('a pasted title is cut at 31 characters as seen; a 100,000-character note is kept whole', async ({ page }) => {
+    const app = new App(page)
+    const notes = new Notes(page)
+    await openNotes(app, notes)
+    await notes.addButton().click()
+    // 40 Tamil letters, each one character on screen but several code units.
+    await notes.titleField().fill('கொ'.repeat(40))
+    await expect(notes.titleField()).toHaveValue('கொ'.repeat(31))
+    const long = Array.from({ length: 5000 }, (_, i) => `வரி ${i} 😀 line`).join('\n').slice(0, 100_000)
+    // Put in at once: typing it through the browser's editing path alone takes minutes.
+    await notes.textField().evaluate((el, v) => {
+      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(el, v)
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+    }, long)
+    await notes.editorBack().click()
+    await notes.cards().first().click()
+    await expect(notes.titleField()).toHaveValue('கொ'.repeat(31))
+    expect(await notes.textField().inputValue()).toBe(long.trim())
+  })
+
   test('selecting three notes by long press and deleting removes exactly those', async ({ page }) => {
     const app = new App(page)
     const notes = new Notes(page)
