@@ -78,7 +78,7 @@ export async function recoverNoteDrafts(storage: Storage = localStorage, driver?
               r.content === d.text &&
               r.noteColor === d.colour &&
               typeof r.createdon === 'string' &&
-              new Date(r.createdon.replace(' ', 'T')) >= new Date(since.getTime() - 1000),
+              new Date(r.createdon.replace(' ', 'T').slice(0, 23)) >= new Date(since.getTime() - 1000),
           )
           if (!already) await db.insertNote(note)
         }
