@@ -22,9 +22,8 @@ import Info from '@mui/icons-material/Info'
 import WineBar from '@mui/icons-material/WineBar'
 import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
-import Card from '@mui/material/Card'
+import ButtonBase from '@mui/material/ButtonBase'
 import IconButton from '@mui/material/IconButton'
-import CardActionArea from '@mui/material/CardActionArea'
 import CssBaseline from '@mui/material/CssBaseline'
 import { grey, pink } from '@mui/material/colors'
 import type { SvgIconComponent } from '@mui/icons-material'
@@ -121,25 +120,18 @@ function Tile({ tile, first }: { tile: BackGroundTile; first: boolean }) {
     if (tile.route === 's12') nav.pushAndRemoveUntil({ name: tile.route }, () => false)
     else nav.pushNamed(tile.route)
   }
+  // Plain classes rather than per-tile styles: sixteen tiles are most of the first frame's work.
   return (
-    <Card
-      elevation={2}
-      sx={{ aspectRatio: '1 / 1', borderRadius: 2, bgcolor: tile.background, color: tile.foreground }}
+    <ButtonBase
+      className="velmora-tile"
+      onClick={open}
+      style={{ background: tile.background, color: tile.foreground }}
     >
-      <CardActionArea
-        onClick={open}
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 1 }}
-      >
-        <Icon sx={{ fontSize: 40, mb: 1 }} />
-        <Typography
-          component="span"
-          sx={{ fontSize: 14, lineHeight: 1.3, textAlign: 'center', overflowWrap: 'anywhere' }}
-          {...(first ? { elementtiming: 'home-tiles' } : {})}
-        >
-          {tile.label}
-        </Typography>
-      </CardActionArea>
-    </Card>
+      <Icon className="velmora-tile-icon" />
+      <span className="velmora-tile-label" {...(first ? { elementtiming: 'home-tiles' } : {})}>
+        {tile.label}
+      </span>
+    </ButtonBase>
   )
 }
 

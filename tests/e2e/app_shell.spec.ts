@@ -18,6 +18,11 @@ test.describe('start-up and the home grid', () => {
     await app.open({ adsAdapter: 'none' })
     const tiles = app.homeGrid().getByRole('button')
     await expect(tiles).toHaveText(TILE_LABELS)
+    // Tamil shows as letters only in the app's own font; a button left on the system font shows boxes.
+    for (const el of [tiles.first(), page.getByRole('heading', { name: 'Velmora' })]) {
+      expect(await el.evaluate((e) => getComputedStyle(e).fontFamily)).toContain('Noto Sans Tamil')
+    }
+    await expect.poll(() => page.evaluate(() => document.fonts.check('14px "Noto Sans Tamil Variable"', 'தேடல்'))).toBe(true)
     const boxes = await Promise.all(TILE_LABELS.map(async (l) => (await app.tile(l).boundingBox())!))
     const rowOf = (i: number) => boxes.filter((b) => Math.abs(b.y - boxes[i].y) < 1).length
     for (const [i, b] of boxes.entries()) {
