@@ -17,23 +17,23 @@ describe('_unknownRoute', () => {
   })
 })
 
-describe('GenerateAllRoutes.generateRoute', () => {
-  const typeOf = (name: string, args?: unknown) =>
-    (GenerateAllRoutes.generateRoute({ name, arguments: args }) as ReactElement<{ arguments?: unknown }>)
+const routePage = (name: string, args?: unknown) =>
+  GenerateAllRoutes.generateRoute({ name, arguments: args }) as ReactElement<{ arguments?: unknown }>
 
+describe('GenerateAllRoutes.generateRoute', () => {
   it.each([
     ['home', MyApp],
     ['s6', MynoteApp],
   ])('%s opens a fresh nested app', (name, type) => {
-    expect(typeOf(name).type).toBe(type)
+    expect(routePage(name).type).toBe(type)
   })
 
   it('passes the editor its arguments unchanged', () => {
     const args = ['update', { id: 3 }]
-    expect(typeOf('/notes_edit', args).props.arguments).toBe(args)
+    expect(routePage('/notes_edit', args).props.arguments).toBe(args)
   })
 
   it.each(['Home', ' /', 's1', 'notes_edit', ''])('%j is not a notes route: the not-found page', (name) => {
-    expect(renderToStaticMarkup(<Navigator initial={{ element: typeOf(name) }} resolve={() => null} />)).toContain('Oops!')
+    expect(renderToStaticMarkup(<Navigator initial={{ element: routePage(name) }} resolve={() => null} />)).toContain('Oops!')
   })
 })
