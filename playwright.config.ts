@@ -22,6 +22,8 @@ export default defineConfig({
     locale: 'ta-IN',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
+    // Requests a service worker answers bypass page.route(); only the offline test lets it in.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/serve.mjs --dir dist`,

@@ -31,6 +31,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The first visit is taken over as soon as the offline copy is complete.
+        clientsClaim: true,
+        skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,png,jpg,woff2,wasm,txt,json}'],
         globIgnores: ['input/bible.json'],
         navigateFallback: '/index.html',
