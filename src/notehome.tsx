@@ -8,5 +8,3 @@ const resolve = (name: string, args?: unknown) => GenerateAllRoutes.generateRout
 export function MynoteApp() {
   return <Navigator initial={{ name: '/', element: resolve('/') }} resolve={resolve} />
 }
-
-export default MynoteApp

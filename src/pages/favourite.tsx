@@ -103,4 +103,3 @@ function FavouritePage() {
 
 /** The screen's own name; JSX needs the capitalised alias. */
 export const favouritePage = FavouritePage
-export default FavouritePage

@@ -206,5 +206,3 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
 }
 
 const fabSx = { bgcolor: red[600], color: '#fff', '&:hover': { bgcolor: red[800] } } as const
-
-export default LyricsPage

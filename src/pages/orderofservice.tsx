@@ -15,5 +15,3 @@ export const data: readonly Entry[] = Object.freeze([orderOfServiceGroup])
 export function OrderOfServicePage() {
   return <MenuScreen title="ஆராதனை முறைமை" titleSize={17} data={data} />
 }
-
-export default OrderOfServicePage

@@ -15,5 +15,3 @@ const texts: FinderTexts = {
 export function SearchlyricswithNoPage() {
   return <SongFinder texts={texts} catalogue={allLyric} />
 }
-
-export default SearchlyricswithNoPage

@@ -15,5 +15,3 @@ const texts: FinderTexts = {
 export function SongPage() {
   return <SongFinder texts={texts} catalogue={allLyric} />
 }
-
-export default SongPage

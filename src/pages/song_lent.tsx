@@ -10,5 +10,3 @@ export const data = (): Promise<readonly Entry[]> => songMenuData('song_lent', T
 export function LentPage() {
   return <SongMenuScreen title={TITLE} titleSize={16} name="song_lent" />
 }
-
-export default LentPage

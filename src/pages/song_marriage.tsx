@@ -10,5 +10,3 @@ export const data = (): Promise<readonly Entry[]> => songMenuData('song_marriage
 export function MarriagePage() {
   return <SongMenuScreen title={TITLE} titleSize={16} name="song_marriage" />
 }
-
-export default MarriagePage

@@ -14,5 +14,3 @@ const texts: FinderTexts = {
 export function SongPamalaiPage() {
   return <SongFinder texts={texts} catalogue={allLyric} />
 }
-
-export default SongPamalaiPage

@@ -10,5 +10,3 @@ export const data = (): Promise<readonly Entry[]> => songMenuData('xmas', TITLE)
 export function XmasPage() {
   return <SongMenuScreen title={TITLE} titleSize={17} name="xmas" />
 }
-
-export default XmasPage

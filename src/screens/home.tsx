@@ -268,5 +268,3 @@ export function Home() {
     </>
   )
 }
-
-export default Home

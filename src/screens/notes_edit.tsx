@@ -313,5 +313,3 @@ export function NotesEdit({ arguments: args }: { arguments: unknown }) {
     </Box>
   )
 }
-
-export default NotesEdit
