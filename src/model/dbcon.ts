@@ -1,53 +1,35 @@
 // The favourites store: "lyr.db", one table `song`. The connection is shared
-// per file by the storage layer and never closed.
-import { documentsDirectory, joinPath } from '../platform/documents.ts'
-import { userStorage } from '../platform/user_storage.ts'
+// per file by the storage layer and never closed; operations on the file run
+// in call order (two quick star taps take effect in the order of the taps).
+import { StoreFile } from '../platform/store_file.ts'
 import type { Database, StorageDriver } from '../storage/types.ts'
 import { LModel } from './Lmodel.ts'
 
-const FILE = 'lyr.db'
-const VERSION = 1
-
-
-// Every operation on the file runs after the one issued before it, so
-// unawaited writes (two quick star taps) take effect in the order of the taps
-// whatever each one awaits on its way to the database.
-let queue: Promise<unknown> = Promise.resolve()
-function inOrder<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op)
-  queue = run.catch(() => {})
-  return run
-}
+const CREATE_SONG = 'CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, titleid TEXT)'
 
 export class LDbProvider {
-  private readonly driver: () => Promise<StorageDriver>
+  readonly #file: StoreFile
 
   /** Stores are cheap: make one per use. Tests pass their own driver. */
   constructor(driver?: StorageDriver) {
-    this.driver = driver ? () => Promise.resolve(driver) : userStorage
+    this.#file = new StoreFile('lyr.db', [CREATE_SONG], driver)
   }
 
-  async init(): Promise<Database> {
-    const path = joinPath(await documentsDirectory(), FILE)
-    return (await this.driver()).openDatabase(path, {
-      version: VERSION,
-      onCreate: async (db) => {
-        await db.execute('CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, titleid TEXT)')
-      },
-    })
+  init(): Promise<Database> {
+    return this.#file.run(async (db) => db)
   }
 
   addItem(item: LModel): Promise<number> {
     const row = item.toMap()
-    return inOrder(async () => (await this.init()).insert('song', row, 'ignore'))
+    return this.#file.run((db) => db.insert('song', row, 'ignore'))
   }
 
   fetchMemos(): Promise<LModel[]> {
-    return inOrder(async () => toModels(await (await this.init()).query('song')))
+    return this.#file.run(async (db) => toModels(await db.query('song')))
   }
 
   deleteMemo(key: string): Promise<number> {
-    return inOrder(async () => (await this.init()).delete('song', { where: 'titleid = ?', whereArgs: [key] }))
+    return this.#file.run((db) => db.delete('song', { where: 'titleid = ?', whereArgs: [key] }))
   }
 }
 

@@ -3,16 +3,13 @@
 // storage layer shares one connection per file between all store objects;
 // the notes connection is closed by closeDatabase and reopened by the next
 // operation, the highlights one stays open.
-import { documentsDirectory, joinPath } from '../platform/documents.ts'
-import { userStorage } from '../platform/user_storage.ts'
+import { StoreFile } from '../platform/store_file.ts'
 import type { Database, Row, StorageDriver } from '../storage/types.ts'
 import type { Bookfinal } from './bibleclass1.ts'
 import type { Note } from './note.ts'
 
 export const NOTES_FILE = 'NotesDatabase.db'
 export const HIGHLIGHTS_FILE = 'HighDatabase.db'
-const VERSION = 1
-
 const CREATE_NOTES = [
   'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, content TEXT, noteColor TEXT, createdon TEXT)',
   'CREATE TABLE IF NOT EXISTS language (id INTEGER, name TEXT)',
@@ -20,28 +17,6 @@ const CREATE_NOTES = [
 ]
 const CREATE_HIGHLIGHT =
   'CREATE TABLE IF NOT EXISTS highlight (id INTEGER PRIMARY KEY AUTOINCREMENT, chapterid TEXT, bookid TEXT, bookTitle TEXT, versesid TEXT, versesText TEXT, language TEXT)'
-
-// Callers run open → statement → close sequences that overlap (an editor's
-// "willpop" and "dispose" runs, a verse action nobody awaits, the list's
-// read). With the open and the statement as separate steps, one caller's
-// close could land between another's open and its statement and fail it,
-// losing a note. So each operation opens and runs its statement as one step,
-// and the steps of one file run strictly in call order, a close included:
-// whatever is issued after a close finds the file closed and reopens it.
-type Queues = Map<string, Promise<unknown>>
-const queuesByDriver = new WeakMap<object, Queues>()
-const APP_STORAGE = {}
-
-function inOrder<T>(owner: object, file: string, op: () => Promise<T>): Promise<T> {
-  let queues = queuesByDriver.get(owner)
-  if (!queues) {
-    queues = new Map()
-    queuesByDriver.set(owner, queues)
-  }
-  const run = (queues.get(file) ?? Promise.resolve()).then(op, op)
-  queues.set(file, run.catch(() => {}))
-  return run
-}
 
 export class NotesDatabase {
   /** Every creator passes "notes"; no operation reads it. */
@@ -52,33 +27,24 @@ export class NotesDatabase {
    * no operation names it and no later open creates tables.
    */
   readonly highlightTable: 'highlight'
-  readonly #driver: () => Promise<StorageDriver>
-  readonly #owner: object
+  readonly #notesFile: StoreFile
+  readonly #highlightsFile: StoreFile
 
   /** Store objects are cheap: make one per action. Tests pass their own driver. */
   constructor(notesTable: 'notes' = 'notes', highlightTable: 'highlight' = 'highlight', driver?: StorageDriver) {
     this.notesTable = notesTable
     this.highlightTable = highlightTable
-    this.#driver = driver ? () => Promise.resolve(driver) : userStorage
-    this.#owner = driver ?? APP_STORAGE
-  }
-
-  async #open(file: string, statements: readonly string[]): Promise<Database> {
-    const path = joinPath(await documentsDirectory(), file)
-    return (await this.#driver()).openDatabase(path, {
-      version: VERSION,
-      onCreate: async (db) => {
-        for (const sql of statements) await db.execute(sql)
-      },
-    })
+    // Each operation opens its file and runs as one step, in call order per file (see StoreFile).
+    this.#notesFile = new StoreFile(NOTES_FILE, CREATE_NOTES, driver)
+    this.#highlightsFile = new StoreFile(HIGHLIGHTS_FILE, [CREATE_HIGHLIGHT], driver)
   }
 
   #notes<T>(op: (db: Database) => Promise<T>): Promise<T> {
-    return inOrder(this.#owner, NOTES_FILE, async () => op(await this.#open(NOTES_FILE, CREATE_NOTES)))
+    return this.#notesFile.run(op)
   }
 
   #highlights<T>(op: (db: Database) => Promise<T>): Promise<T> {
-    return inOrder(this.#owner, HIGHLIGHTS_FILE, async () => op(await this.#open(HIGHLIGHTS_FILE, [CREATE_HIGHLIGHT])))
+    return this.#highlightsFile.run(op)
   }
 
   /** The shared connection of the notes file, created with its tables when new. */
