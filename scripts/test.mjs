@@ -90,7 +90,8 @@ if (built && chromium) {
     const ok = e2e.stats.expected + (e2e.stats.flaky ?? 0)
     passed += ok
     failed += e2e.stats.unexpected
-    lines.push(`browser: ${ok} passed, ${e2e.stats.unexpected} failed`)
+    const flaky = e2e.stats.flaky ? ` (${e2e.stats.flaky} passed only on a retry: flaky)` : ''
+    lines.push(`browser: ${ok} passed, ${e2e.stats.unexpected} failed${flaky}`)
   }
   if (!e2eOk && !e2e?.stats?.unexpected) check('browser test run', false)
 } else {
