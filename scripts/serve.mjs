@@ -2,47 +2,23 @@
 // Static server for the built app: node scripts/serve.mjs [--dir dist]
 // Env: PORT (default 4173), HOST (default: every interface, IPv4 and IPv6).
 //
-// It only ever sends files as they are on disk: the build writes .br and .gz
-// siblings beforehand, because compressing the 13 MB Bible per request costs
-// about a second.
-import { createReadStream } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
+// sirv serves the files. It only ever sends them as they are on disk: the
+// build writes .br and .gz siblings beforehand, because compressing the 13 MB
+// Bible per request costs about a second. Around sirv sit what the app's
+// caching needs and the refusal of paths that must not reach the app shell.
+// It imports installed packages: start.mjs runs it only after ensureDeps.
+import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { extname, join, resolve, sep } from 'node:path'
+import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
+import sirv from 'sirv'
+import { contentType } from './lib/content-type.mjs'
 
 export const DEFAULT_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
-/** @type {Record<string, string>} */
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.gif': 'image/gif',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.xml': 'application/xml; charset=utf-8',
-}
-
 // Best first. Only encodings the build writes siblings for.
-const ENCODINGS = [
-  { name: 'br', suffix: '.br' },
-  { name: 'gzip', suffix: '.gz' },
-]
+const ENCODINGS = ['br', 'gzip']
 
 // Vite names its chunks "<name>-<8-character hash>.<ext>", directly in /assets/:
 // only those may be cached for good. Everything else (index.html, sw.js,
@@ -52,34 +28,32 @@ const ENCODINGS = [
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 
 /**
- * Maps a request path to the path of a file under root, or null when the path
- * could name something outside it or a hidden file. Each segment is decoded on
- * its own, so an encoded "/" or "\" cannot create a segment, and ".." is
- * refused rather than resolved.
- * @param {string} root absolute
+ * Why a request path is refused before any file is looked up: 400 when it does
+ * not decode, 404 when a segment is hidden (dotfiles, "..") or holds an encoded
+ * separator or NUL. sirv only serves the files it listed at start, so nothing
+ * outside the root can be reached anyway; without this, such a path without an
+ * extension would get the app shell instead of an error.
  * @param {string} pathname the raw path of the request URL, without query
- * @returns {string | null}
+ * @returns {400 | 404 | null}
  */
-export function resolveRequestPath(root, pathname) {
-  if (!pathname.startsWith('/')) return null
-  const segments = []
-  for (const raw of pathname.split('/').slice(1)) {
+export function refusal(pathname) {
+  if (!pathname.startsWith('/')) return 400
+  for (const raw of pathname.split('/')) {
     let segment
     try {
       segment = decodeURIComponent(raw)
     } catch {
-      return null
+      return 400
     }
-    if (segment === '') continue
-    if (segment.startsWith('.') || /[/\\\0]/.test(segment) || segment.includes(':')) return null
-    segments.push(segment)
+    if (segment.startsWith('.') || /[/\\\0]/.test(segment)) return 404
   }
-  const file = join(root, ...segments)
-  return file === root || file.startsWith(root + sep) ? file : null
+  return null
 }
 
 /**
  * Parses Accept-Encoding into the set of encodings the client takes (q > 0).
+ * sirv itself only looks for the names in the header, so "br;q=0" would read
+ * as a yes; it is handed this set instead.
  * @param {string | undefined} header
  * @returns {Set<string>}
  */
@@ -97,7 +71,7 @@ export function acceptedEncodings(header) {
     else if (weight > 0) out.add(name)
     else refused.add(name)
   }
-  if (star) for (const { name } of ENCODINGS) if (!refused.has(name)) out.add(name)
+  if (star) for (const name of ENCODINGS) if (!refused.has(name)) out.add(name)
   return out
 }
 
@@ -110,130 +84,63 @@ export function cacheControl(urlPath) {
 }
 
 /**
- * @param {string} file
- * @returns {Promise<import('node:fs').Stats | null>}
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {Record<string, string>} [headers]
  */
-async function fileStat(file) {
-  try {
-    const s = await stat(file)
-    return s.isFile() ? s : null
-  } catch {
-    return null
-  }
+function sendError(req, res, status, headers = {}) {
+  const text = `${status === 405 ? 'Method not allowed' : status === 400 ? 'Bad request' : 'Not found'}\n`
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-cache',
+    ...headers,
+  })
+  res.end(req.method === 'HEAD' ? undefined : text)
 }
 
 /**
  * Creates the request handler, so that tests can drive it on an ephemeral port.
+ * The files under root are listed once, here: start it after the build.
  * @param {{ root: string }} options
- * @returns {Promise<(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void>}
+ * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void}
  */
-export async function createHandler({ root }) {
-  // Compare real paths, so a symlink inside dist cannot lead out of it.
-  const realRoot = await realpath(resolve(root))
-
-  /**
-   * @param {string} file
-   * @returns {Promise<string | null>}
-   */
-  async function inside(file) {
-    try {
-      const real = await realpath(file)
-      return real === realRoot || real.startsWith(realRoot + sep) ? real : null
-    } catch {
-      return null
-    }
-  }
-
-  /**
-   * @param {import('node:http').IncomingMessage} req
-   * @returns {Promise<{ status: number, file?: string, urlPath?: string }>}
-   */
-  async function locate(req) {
-    const rawPath = (req.url ?? '/').split('?')[0].split('#')[0]
-    const candidate = resolveRequestPath(realRoot, rawPath)
-    if (candidate === null) return { status: rawPath.startsWith('/') ? 404 : 400 }
-    const urlPath = '/' + candidate.slice(realRoot.length + 1).split(sep).join('/')
-    const hasExtension = extname(urlPath) !== ''
-    const direct = await inside(candidate)
-    if (direct && (await fileStat(direct))) return { status: 200, file: direct, urlPath }
-    if (direct && !hasExtension) {
-      const index = await inside(join(direct, 'index.html'))
-      if (index && (await fileStat(index))) return { status: 200, file: index, urlPath: urlPath.replace(/\/?$/, '/index.html') }
-    }
-    // Routes of the single-page app have no extension; a missing asset must
-    // stay a 404 so that the app's "text not found" paths see a failure.
-    if (hasExtension) return { status: 404 }
-    const shell = await inside(join(realRoot, 'index.html'))
-    if (shell && (await fileStat(shell))) return { status: 200, file: shell, urlPath: '/index.html' }
-    return { status: 404 }
-  }
+export function createHandler({ root }) {
+  const files = sirv(resolve(root), {
+    etag: true,
+    gzip: true,
+    brotli: true,
+    // Routes of the single-page app get index.html. Paths with an extension
+    // are left out of that, so a missing text or asset stays a 404 and the
+    // app's "text not found" paths see a failure.
+    single: true,
+    setHeaders(res, pathname) {
+      // An extensionless path was answered with an index.html.
+      const type = extname(pathname) === '' ? contentType('index.html') : contentType(pathname)
+      res.setHeader('Content-Type', type ?? 'application/octet-stream')
+    },
+    onNoMatch: (req, res) => sendError(req, res, 404),
+  })
 
   return (req, res) => {
-    const send = (/** @type {number} */ status, /** @type {string} */ text, /** @type {Record<string, string>} */ headers = {}) => {
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...headers })
-      res.end(req.method === 'HEAD' ? undefined : text)
-    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      send(405, 'Method not allowed\n', { Allow: 'GET, HEAD' })
+      sendError(req, res, 405, { Allow: 'GET, HEAD' })
       return
     }
-    locate(req)
-      .then(async ({ status, file, urlPath }) => {
-        if (status !== 200 || !file || !urlPath) {
-          send(status, status === 400 ? 'Bad request\n' : 'Not found\n')
-          return
-        }
-        const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-        const accepted = acceptedEncodings(/** @type {string | undefined} */ (req.headers['accept-encoding']))
-        let body = file
-        let encoding = null
-        let varies = false
-        let info = await fileStat(file)
-        for (const { name, suffix } of ENCODINGS) {
-          const sibling = await fileStat(file + suffix)
-          if (!sibling) continue
-          varies = true
-          if (!encoding && accepted.has(name)) {
-            body = file + suffix
-            encoding = name
-            info = sibling
-          }
-        }
-        if (!info) {
-          send(404, 'Not found\n')
-          return
-        }
-        const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${encoding ? '-' + encoding : ''}"`
-        /** @type {Record<string, string | number>} */
-        const headers = {
-          'Content-Type': type,
-          'Cache-Control': cacheControl(urlPath),
-          ETag: etag,
-          'Last-Modified': info.mtime.toUTCString(),
-          'X-Content-Type-Options': 'nosniff',
-        }
-        if (varies) headers.Vary = 'Accept-Encoding'
-        if (encoding) headers['Content-Encoding'] = encoding
-        const ifNoneMatch = req.headers['if-none-match']
-        if (ifNoneMatch && ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
-          res.writeHead(304, headers)
-          res.end()
-          return
-        }
-        headers['Content-Length'] = info.size
-        res.writeHead(200, headers)
-        if (req.method === 'HEAD') {
-          res.end()
-          return
-        }
-        const stream = createReadStream(body)
-        stream.on('error', () => res.destroy())
-        stream.pipe(res)
-      })
-      .catch(() => {
-        if (res.headersSent) res.destroy()
-        else send(500, 'Internal server error\n')
-      })
+    const pathname = (req.url ?? '/').split('?')[0].split('#')[0]
+    const refused = refusal(pathname)
+    if (refused) {
+      sendError(req, res, refused)
+      return
+    }
+    const accepted = acceptedEncodings(req.headers['accept-encoding'])
+    req.headers['accept-encoding'] = ENCODINGS.filter((name) => accepted.has(name)).join(', ')
+    // Set ahead so that a 304 carries them too; sirv keeps headers already set.
+    res.setHeader('Cache-Control', cacheControl(decodeURIComponent(pathname)))
+    res.setHeader('Vary', 'Accept-Encoding')
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    files(req, res)
   }
 }
 
@@ -243,7 +150,7 @@ export async function createHandler({ root }) {
  * @returns {Promise<import('node:http').Server>}
  */
 export async function startServer({ root = DEFAULT_DIR, port = 4173, host } = {}) {
-  const server = createServer(await createHandler({ root }))
+  const server = createServer(createHandler({ root }))
   await new Promise((done, fail) => {
     server.once('error', fail)
     // Without a host, Node listens on "::" with IPv4 mapped in: localhost works
@@ -257,7 +164,7 @@ export async function startServer({ root = DEFAULT_DIR, port = 4173, host } = {}
 async function main() {
   const { values } = parseArgs({ options: { dir: { type: 'string' } } })
   const root = values.dir ? resolve(values.dir) : DEFAULT_DIR
-  if (!(await fileStat(join(root, 'index.html')))) {
+  if (!existsSync(join(root, 'index.html'))) {
     console.error(`serve: ${root} has no index.html; build the app first (npm run build)`)
     process.exit(1)
   }

@@ -33,7 +33,7 @@ beforeAll(async () => {
     writeFileSync(join(dist, path), body)
   }
   writeFileSync(join(base, 'secret.txt'), 'SECRET')
-  server = createServer(await createHandler({ root: dist }))
+  server = createServer(createHandler({ root: dist }))
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   port = (server.address() as AddressInfo).port
 })
@@ -117,7 +117,8 @@ describe('serve', () => {
 
   it('answers a matching If-None-Match with 304, HEAD without a body, and other methods with 405', async () => {
     const first = await get('/lyricsFileName/about.txt')
-    expect((await get('/lyricsFileName/about.txt', { 'If-None-Match': String(first.headers.etag) })).status).toBe(304)
+    const notModified = await get('/lyricsFileName/about.txt', { 'If-None-Match': String(first.headers.etag) })
+    expect([notModified.status, notModified.headers['cache-control']]).toEqual([304, 'no-cache'])
     const gz = await get('/assets/index-B3x9_kQz.js', { 'Accept-Encoding': 'gzip' })
     expect(gz.headers.etag).not.toBe((await get('/assets/index-B3x9_kQz.js')).headers.etag)
     const head = await get('/lyricsFileName/about.txt', {}, 'HEAD')

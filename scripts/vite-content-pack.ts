@@ -1,14 +1,8 @@
-import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
-import { extname, join, relative, resolve, sep } from 'node:path'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, relative, resolve, sep } from 'node:path'
+import sirv from 'sirv'
 import type { Plugin } from 'vite'
-
-const TYPES: Record<string, string> = {
-  '.txt': 'text/plain; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-}
+import { contentType } from './lib/content-type.mjs'
 
 export function listPackFiles(dir: string): string[] {
   const out: string[] = []
@@ -35,13 +29,14 @@ export function contentPack(dir: string): Plugin {
   return {
     name: 'velmora-content-pack',
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '/').split('?')[0])
-        const file = resolve(root, '.' + path)
-        if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next()
-        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
-        createReadStream(file).pipe(res)
+      // dev: looked up on disk per request, so an edited pack shows on reload.
+      // No index pages: "/" and the app's routes are Vite's to answer.
+      const files = sirv(root, {
+        dev: true,
+        extensions: [],
+        setHeaders: (res, pathname) => res.setHeader('Content-Type', contentType(pathname) ?? 'application/octet-stream'),
       })
+      server.middlewares.use(files)
     },
     generateBundle() {
       for (const fileName of listPackFiles(root)) {
