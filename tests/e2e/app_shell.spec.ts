@@ -102,14 +102,28 @@ test.describe('navigation', () => {
 
 test.describe('banner slot', () => {
   test('empty 50 px slot until the ads service is ready, then the banner, without the content moving', async ({ page }) => {
+    // The page's clock stands still from the first script on and moves only
+    // by runFor, so the ads service's timers fire when the test says, however
+    // loaded the machine is.
+    const start = Date.now()
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(start + 1000)
     const app = new App(page)
     await app.open({ adsAdapter: 'demo', adsInitDelayMs: 1500, adsLoadDelayMs: 100 })
     const slot = app.visibleBanner()
     await expect(slot).toHaveCount(1)
     expect((await slot.boundingBox())!.height).toBe(50)
-    await expect(slot.getByTestId('demo-ad')).toHaveCount(0)
     const before = await app.tile('Notes').boundingBox()
-    await expect(slot.getByTestId('demo-ad')).toBeVisible({ timeout: 5000 })
+
+    // Up to the end of the start-up no banner is made at all.
+    await page.clock.runFor(1499)
+    await expect(slot.locator('[data-banner-state]')).toHaveCount(0)
+    // Then it is made and loads, blank, for the load time; then it shows.
+    await page.clock.runFor(51)
+    await expect(slot.locator('[data-banner-state]')).toHaveAttribute('data-banner-state', 'loading')
+    await expect(slot.getByTestId('demo-ad')).toHaveCount(0)
+    await page.clock.runFor(100)
+    await expect(slot.getByTestId('demo-ad')).toBeVisible()
     expect((await slot.boundingBox())!.height).toBe(50)
     expect(await app.tile('Notes').boundingBox()).toEqual(before)
   })
