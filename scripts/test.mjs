@@ -1,6 +1,6 @@
-// `npm test`: installs what is missing, then typecheck, lint, unit tests, a
-// production build on the sample pack and the browser tests against it. Ends
-// with one line "N passed, N failed" summing every suite.
+// `npm test`: installs what is missing, then typecheck, lint, unused code
+// (knip), unit tests, a production build on the sample pack and the browser
+// tests against it. Ends with one line "N passed, N failed" summing every suite.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureDeps } from './lib/ensure-deps.mjs'
@@ -58,6 +58,9 @@ check('typecheck', run(process.execPath, ['node_modules/typescript/bin/tsc', '-b
 
 console.log('\n== lint')
 check('lint', run(process.execPath, ['node_modules/oxlint/bin/oxlint', '--deny-warnings', 'src', 'scripts', 'tests']))
+
+console.log('\n== unused code (knip)')
+check('unused code', run(process.execPath, ['node_modules/knip/bin/knip.js', '--no-progress']))
 
 console.log('\n== unit tests')
 const unitOk = run(process.execPath, [
