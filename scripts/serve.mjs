@@ -113,8 +113,10 @@ export function createHandler({ root }) {
     brotli: true,
     // Routes of the single-page app get index.html. Paths with an extension
     // are left out of that, so a missing text or asset stays a 404 and the
-    // app's "text not found" paths see a failure.
+    // app's "text not found" paths see a failure. sirv's own test for an
+    // extension knows only ASCII names.
     single: true,
+    ignores: [/\.[^/]*$/],
     setHeaders(res, pathname) {
       // An extensionless path was answered with an index.html.
       const type = extname(pathname) === '' ? contentType('index.html') : contentType(pathname)

@@ -92,6 +92,7 @@ describe('serve', () => {
     { path: '/assets/images/logo.png', status: 200, type: 'image/png', cache: 'no-cache' },
     { path: '/assets/images/some-background.jpg', status: 200, type: 'image/jpeg', cache: 'no-cache' },
     { path: '/lyricsFileName/missing.txt', status: 404 },
+    { path: '/lyricsFileName/%E0%AE%AA%E0%AE%BE.txt', status: 404 },
   ])('GET $path → $status', async ({ path, status, type, cache, body }) => {
     const reply = await get(path)
     expect(reply.status).toBe(status)
