@@ -26,18 +26,25 @@ const fake = vi.hoisted(() => {
   }
 })
 
-const messages = vi.hoisted(() => ({ shown: [] as string[] }))
-vi.mock('./messages.ts', () => ({ showTransientMessage: (m: { text: string }) => messages.shown.push(m.text) }))
-
 type UserStorage = typeof import('./user_storage.ts')
 let mod: UserStorage
+let queue: typeof import('./messages.ts')
+
+/** The texts of the messages waiting to be shown, taken off the queue. */
+function drainMessages(): string[] {
+  const texts: string[] = []
+  for (let m = queue.currentTransientMessage(); m; m = queue.currentTransientMessage()) {
+    texts.push(m.text)
+    queue.dismissTransientMessage(m.id)
+  }
+  return texts
+}
 
 beforeEach(async () => {
   vi.resetModules()
   fake.loads = 0
   fake.failNextLoads = 0
   for (const set of Object.values(fake.listeners)) set.clear()
-  messages.shown.length = 0
   vi.stubGlobal('navigator', {})
   // Registered afresh for each test: a module a factory once gave stays given until then.
   vi.doMock('../storage/index.ts', () => {
@@ -49,6 +56,7 @@ beforeEach(async () => {
     return fake.module
   })
   mod = await import('./user_storage.ts')
+  queue = await import('./messages.ts')
 })
 
 describe('userStorage', () => {
@@ -71,7 +79,7 @@ describe('userStorage', () => {
     expect(fake.loads).toBe(2)
     // The events are followed once, by the load that worked.
     fake.fire('busy')
-    expect(messages.shown).toHaveLength(1)
+    expect(drainMessages()).toHaveLength(1)
   })
 
   it.each([
@@ -87,19 +95,26 @@ describe('userStorage', () => {
     for (const e of events) fake.fire(e)
     expect(mod.storageState()).toBe(state)
     expect(seen.at(-1)).toBe(state)
-    expect(messages.shown).toHaveLength(told)
+    expect(drainMessages()).toHaveLength(told)
     stop()
     fake.fire('ready')
     expect(seen.at(-1)).toBe(state)
   })
 
-  it('repeats the waiting explanation only while this tab waits', async () => {
+  it('repeats the waiting explanation only while this tab waits, and not while it is on screen', async () => {
     await mod.userStorage()
     mod.explainStorageWait()
-    expect(messages.shown).toEqual([])
+    expect(drainMessages()).toEqual([])
     fake.fire('busy')
     mod.explainStorageWait()
-    expect(messages.shown).toHaveLength(2)
-    expect(new Set(messages.shown).size).toBe(1)
+    mod.explainStorageWait()
+    const [told, ...more] = drainMessages()
+    expect(told).toMatch(/open in another tab/)
+    expect(more).toEqual([])
+    mod.explainStorageWait()
+    expect(drainMessages()).toEqual([told])
+    fake.fire('ready')
+    mod.explainStorageWait()
+    expect(drainMessages()).toEqual([])
   })
 })

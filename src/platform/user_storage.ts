@@ -3,7 +3,7 @@
 // tab holds the files (this tab waits for them) and once when there is no
 // storage at all (the app still works; nothing can be kept).
 import type { StorageDriver } from '../storage/types.ts'
-import { showTransientMessage } from './messages.ts'
+import { currentTransientMessage, showTransientMessage } from './messages.ts'
 
 const BUSY = 'Velmora is open in another tab. Your favourites and notes open here once that tab is closed.'
 const UNAVAILABLE = 'This browser cannot keep your favourites and notes, so changes will not be saved.'
@@ -35,9 +35,12 @@ export function subscribeStorageState(listener: () => void): () => void {
   return () => void stateListeners.delete(listener)
 }
 
-/** Tells the user again why an action must wait, while this tab waits for another. */
+/**
+ * Tells the user again why an action must wait, while this tab waits for
+ * another; not while that explanation is on screen, so taps do not pile up.
+ */
 export function explainStorageWait(): void {
-  if (state === 'waiting') showTransientMessage(busyMessage)
+  if (state === 'waiting' && currentTransientMessage()?.text !== BUSY) showTransientMessage(busyMessage)
 }
 
 let driver: Promise<StorageDriver> | undefined

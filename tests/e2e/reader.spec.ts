@@ -220,6 +220,28 @@ test.describe('favourites', () => {
     await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveText(['காலை ஆராதனை'])
   })
 
+  test('when the favourites cannot be read the star stays unusable; a tap says so and reads them again', async ({ page }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    await seedFavourites(page, [{ title: 'மாலை ஆராதனை', titleid: 's2' }])
+    // A row without a title cannot become a favourite, so the whole read fails.
+    await runInStoreFile(page, 'lyr.db', ['UPDATE song SET title = NULL'])
+    await app.tile('காலை ஆராதனை').click()
+    await reader.expectLoaded()
+    await reader.star().click({ force: true })
+    await expect(messages(page)).toHaveText('Favourite List could not be saved!')
+    await expect(reader.star()).toBeDisabled()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
+    await runInStoreFile(page, 'lyr.db', ["UPDATE song SET title = 'மாலை ஆராதனை'"])
+    await reader.star().click({ force: true })
+    await expect(reader.star()).toBeEnabled()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
+    await page.goBack()
+    await app.tile('My Favourite').click()
+    await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveText(['மாலை ஆராதனை'])
+  })
+
   test('two quick taps on the star end unstored, with both messages shown one after the other', async ({ page }) => {
     const app = new App(page)
     const reader = new Reader(page)

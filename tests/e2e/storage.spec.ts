@@ -54,10 +54,16 @@ test('a waiting tab cannot star: its star is disabled, a tap says why, and the f
   await b.tile('காலை ஆராதனை').click()
   await readerB.expectLoaded()
   await expect(readerB.star()).toBeDisabled()
-  // A tap still reaches it (as a finger would): it explains and changes nothing.
+  // A tap still reaches it (as a finger would) and changes nothing; it explains
+  // again once the first explanation has gone, and taps meanwhile add none.
+  await expect(messages(second)).toHaveText(BUSY)
   await readerB.star().click({ force: true })
+  await readerB.star().click({ force: true })
+  await expect(messages(second)).toHaveCount(0, { timeout: 10_000 })
+  await readerB.star().click({ force: true })
+  await expect(messages(second)).toHaveText(BUSY)
   await expect(readerB.star()).toHaveAttribute('aria-pressed', 'false')
-  await expect.poll(shown, { timeout: 15_000 }).toEqual([BUSY, BUSY])
+  expect(await shown()).toEqual([BUSY, BUSY])
 
   await first.close()
   await expect(readerB.star()).toBeEnabled({ timeout: 10_000 })
