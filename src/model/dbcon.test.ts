@@ -45,6 +45,24 @@ describe('LDbProvider', () => {
     expect(await store.fetchMemos()).toEqual([])
   })
 
+  it('adds a favourite whose key is not stored yet, in one step even when not awaited', async () => {
+    const driver = createNodeStorage()
+    const store = new LDbProvider(driver)
+    await store.addItem(fav('A', '496'))
+    // The same key under another title, and a new key added twice without waiting: one row each.
+    const results = await Promise.all([
+      store.addItemUnlessStored(fav('B', '496')),
+      new LDbProvider(driver).addItemUnlessStored(fav('C', '12')),
+      new LDbProvider(driver).addItemUnlessStored(fav('C', '12')),
+    ])
+    expect(results).toEqual([0, 2, 0])
+    expect((await store.fetchMemos()).map((m) => [m.id, m.title, m.titleid])).toEqual([
+      [1, 'A', '496'],
+      [2, 'C', '12'],
+    ])
+    expect(await store.addItemUnlessStored(fav("' OR '1'='1", "x' OR '1'='1"))).toBe(3)
+  })
+
   it('treats a key as data, never as SQL', async () => {
     const store = new LDbProvider(createNodeStorage())
     await store.addItem(fav('x', 'a'))

@@ -24,6 +24,23 @@ export class LDbProvider {
     return this.#file.run((db) => db.insert('song', row, 'ignore'))
   }
 
+  /**
+   * The new row's id, or 0 when the key is already stored. The check and the
+   * insert are one statement, so a write queued twice (a tab that waited for
+   * another, a repeated tap) still stores the key once.
+   */
+  addItemUnlessStored(item: LModel): Promise<number> {
+    const { title, titleid } = item.toMap()
+    return this.#file.run(async (db) => {
+      const rows = await db.rawQuery(
+        'INSERT INTO song (title, titleid) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM song WHERE titleid = ?) RETURNING id',
+        [title, titleid, titleid],
+      )
+      const id = rows[0]?.id
+      return typeof id === 'number' ? id : 0
+    })
+  }
+
   fetchMemos(): Promise<LModel[]> {
     return this.#file.run(async (db) => toModels(await db.query('song')))
   }

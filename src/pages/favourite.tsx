@@ -14,9 +14,13 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { LDbProvider } from '../model/dbcon.ts'
 import type { LModel } from '../model/Lmodel.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { showTransientMessage } from '../platform/messages.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
 import { LyricsPage } from './lyrics.tsx'
+
+const notDeletedMessage = { text: 'The favourite could not be deleted.', color: red[900], durationMs: 3000 }
 
 function useFavouriteState() {
   const pageOpen = usePageOpen()
@@ -42,7 +46,10 @@ function useFavouriteState() {
     try {
       await store.deleteMemo(item.titleid ?? '')
     } catch {
-      return // nothing deleted: keep showing the row
+      // Nothing deleted: say so, and show what is stored now (the rows stay until that read answers).
+      showTransientMessage(notDeletedMessage)
+      if (pageOpen()) getsongAll()
+      return
     }
     if (!pageOpen()) return
     setItems([])
@@ -55,6 +62,7 @@ function useFavouriteState() {
 function FavouritePage() {
   const nav = useNavigator()
   const { items, remove } = useFavouriteState()
+  const waiting = useStorageState() === 'waiting'
   return (
     <>
       <AppBar position="static" sx={{ bgcolor: red[600] }}>
@@ -65,7 +73,9 @@ function FavouritePage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      {items.length === 0 ? (
+      {items.length === 0 && waiting ? (
+        <StorageWaitLine />
+      ) : items.length === 0 ? (
         <Typography sx={{ color: 'grey.600', p: 2, textAlign: 'start' }}>No Records Found</Typography>
       ) : (
         <>

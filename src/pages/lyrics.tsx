@@ -24,10 +24,12 @@ import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { readTextAsset } from '../platform/assets.ts'
 import { showTransientMessage } from '../platform/messages.ts'
 import { shareText } from '../platform/share.ts'
+import { explainStorageWait } from '../platform/user_storage.ts'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { SanitizedHtml } from '../widgets/sanitized_html.tsx'
+import { useStorageState } from '../widgets/storage_wait.tsx'
 
 const SIZES = [16, 20, 22] as const
 const addedMessage = { text: 'Lyrics added to Favourite List!', color: red[600] }
@@ -43,6 +45,9 @@ function useTestPageState(title: string, key: string) {
   const [fontSize, setFontSize] = useState(20)
   const favourites = useRef<LModel[]>([])
   const [isFavourite, setIsFavourite] = useState(false)
+  // Until the stored favourites have answered, the star's state is unknown: it is not usable then.
+  const [favouritesRead, setFavouritesRead] = useState<'pending' | 'done' | 'failed'>('pending')
+  const storage = useStorageState()
   const [canShare, setCanShare] = useState(true)
 
   useEffect(() => {
@@ -64,8 +69,9 @@ function useTestPageState(title: string, key: string) {
         if (!pageOpen()) return
         favourites.current.push(...rows.map((r) => new LModel({ id: r.id, title: r.title, titleid: r.titleid })))
         if (isStored()) setIsFavourite(true)
+        setFavouritesRead('done')
       })
-      .catch(() => {})
+      .catch(() => pageOpen() && setFavouritesRead('failed'))
   }, [key, pageOpen])
 
   const chooseSize = (i: number) => {
@@ -86,14 +92,37 @@ function useTestPageState(title: string, key: string) {
       )
       .then((stored) => pageOpen() && setIsFavourite(stored))
   }
+  const readFavouritesAgain = () => {
+    new LDbProvider().fetchMemos().then(
+      (rows) => {
+        if (!pageOpen()) return
+        favourites.current.push(...rows)
+        if (rows.some((r) => r.titleid === key)) setIsFavourite(true)
+        setFavouritesRead('done')
+      },
+      () => {},
+    )
+  }
+  const starUsable = favouritesRead === 'done' && storage !== 'unavailable'
   const toggleFavourite = () => {
+    if (!starUsable) {
+      // Nothing is added or removed blind. Waiting for another tab: say so
+      // again. No storage, or the read failed: say at once that nothing can
+      // be saved, and read again (a failure may have been passing).
+      if (storage === 'waiting') explainStorageWait()
+      else if (storage === 'unavailable' || favouritesRead === 'failed') {
+        showTransientMessage(notSavedMessage)
+        if (storage !== 'unavailable') readFavouritesAgain()
+      }
+      return
+    }
     const store = new LDbProvider()
     if (isFavourite) {
       store.deleteMemo(key).catch(writeFailed(true))
       setIsFavourite(false)
       showTransientMessage(removedMessage)
     } else {
-      store.addItem(new LModel({ title, titleid: key })).catch(writeFailed(false))
+      store.addItemUnlessStored(new LModel({ title, titleid: key })).catch(writeFailed(false))
       setIsFavourite(true)
       showTransientMessage(addedMessage)
     }
@@ -101,7 +130,7 @@ function useTestPageState(title: string, key: string) {
 
   const _shareContent = () => void shareText(withShareFooter(rawText, settings.storeLink))
 
-  return { htmlText, sizeChoice, fontSize, isFavourite, canShare, chooseSize, toggleFavourite, _shareContent }
+  return { htmlText, sizeChoice, fontSize, isFavourite, starUsable, canShare, chooseSize, toggleFavourite, _shareContent }
 }
 
 /** Scrolls from where it is to the end over `ms`, easing out. */
@@ -165,8 +194,14 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
               </ButtonBase>
             ))}
             <Box sx={{ flex: 1 }} />
-            <IconButton aria-label="Favourite" aria-pressed={s.isFavourite} onClick={s.toggleFavourite}>
-              <Star sx={{ fontSize: 32, color: s.isFavourite ? red[600] : 'grey.500' }} />
+            {/* Not `disabled`: a tap on it still explains why it cannot be used yet. */}
+            <IconButton
+              aria-label="Favourite"
+              aria-pressed={s.isFavourite}
+              aria-disabled={!s.starUsable}
+              onClick={s.toggleFavourite}
+            >
+              <Star sx={{ fontSize: 32, color: s.isFavourite ? red[600] : 'grey.500', opacity: s.starUsable ? 1 : 0.4 }} />
             </IconButton>
             <IconButton aria-label="Home" onClick={() => nav.push(<MainPage />)}>
               <Home sx={{ fontSize: 32, color: red[600] }} />

@@ -3,20 +3,70 @@
 // tab holds the files (this tab waits for them) and once when there is no
 // storage at all (the app still works; nothing can be kept).
 import type { StorageDriver } from '../storage/types.ts'
-import { showTransientMessage } from './messages.ts'
+import { currentTransientMessage, showTransientMessage } from './messages.ts'
 
 const BUSY = 'Velmora is open in another tab. Your favourites and notes open here once that tab is closed.'
 const UNAVAILABLE = 'This browser cannot keep your favourites and notes, so changes will not be saved.'
+const busyMessage = { text: BUSY, durationMs: 6000 }
+
+/**
+ * What screens need to know of the storage: "unknown" until the storage has
+ * been asked for and has answered, "waiting" while another tab holds the
+ * files, "ready" once requests run, "unavailable" when nothing can be kept.
+ */
+export type StorageState = 'unknown' | 'waiting' | 'ready' | 'unavailable'
+
+let state: StorageState = 'unknown'
+const stateListeners = new Set<() => void>()
+
+function setState(next: StorageState) {
+  if (state === next || state === 'unavailable') return
+  state = next
+  for (const l of stateListeners) l()
+}
+
+export function storageState(): StorageState {
+  return state
+}
+
+/** Subscribing loads nothing: the state follows the storage once something uses it. */
+export function subscribeStorageState(listener: () => void): () => void {
+  stateListeners.add(listener)
+  return () => void stateListeners.delete(listener)
+}
+
+/**
+ * Tells the user again why an action must wait, while this tab waits for
+ * another; not while that explanation is on screen, so taps do not pile up.
+ */
+export function explainStorageWait(): void {
+  if (state === 'waiting' && currentTransientMessage()?.text !== BUSY) showTransientMessage(busyMessage)
+}
 
 let driver: Promise<StorageDriver> | undefined
 
 export function userStorage(): Promise<StorageDriver> {
-  driver ??= import('../storage/index.ts').then((m) => {
-    m.onStorageBusy(() => showTransientMessage({ text: BUSY, durationMs: 6000 }))
-    m.onStorageUnavailable(() => showTransientMessage({ text: UNAVAILABLE, durationMs: 6000 }))
-    // Ask the browser not to evict the user's files under storage pressure; a refusal changes nothing else.
-    navigator.storage?.persist?.().catch(() => {})
-    return m.storage
-  })
+  // Only a load that worked is kept: after a failed one (a chunk lost to a
+  // flaky network or a new deployment) the next use tries again.
+  driver ??= import('../storage/index.ts').then(
+    (m) => {
+      m.onStorageBusy(() => {
+        setState('waiting')
+        showTransientMessage(busyMessage)
+      })
+      m.onStorageReady(() => setState('ready'))
+      m.onStorageUnavailable(() => {
+        setState('unavailable')
+        showTransientMessage({ text: UNAVAILABLE, durationMs: 6000 })
+      })
+      // Ask the browser not to evict the user's files under storage pressure; a refusal changes nothing else.
+      navigator.storage?.persist?.().catch(() => {})
+      return m.storage
+    },
+    (error: unknown) => {
+      driver = undefined
+      throw error
+    },
+  )
   return driver
 }

@@ -21,8 +21,10 @@ import { MyApp } from '../main.tsx'
 import { NotesDatabase } from '../models/notes_database.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { assetUrl } from '../platform/assets.ts'
+import { showTransientMessage } from '../platform/messages.ts'
 import type { Row } from '../storage/types.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
 
 /** All notes, newest first. Never fails: a failed read yields one row that is an empty map. */
 export async function readDatabase(): Promise<Row[]> {
@@ -201,7 +203,8 @@ function useHomeState() {
       for (const id of ids) await db.deleteNote(id)
       await db.closeDatabase()
     } catch {
-      // Not reported: the list is read again below, so notes that were not deleted come back.
+      // The list is read again below, so notes that were not deleted come back.
+      showTransientMessage({ text: 'The notes could not be deleted.', color: '#b71c1c', durationMs: 3000 })
     }
     if (!pageOpen()) return
     setSelection([])
@@ -214,6 +217,7 @@ function useHomeState() {
 export function Home() {
   const nav = useNavigator()
   const { selection, rows, actions, handleDelete } = useHomeState()
+  const waiting = useStorageState() === 'waiting'
   const naviagatetohomepage = () => void nav.push(<MyApp />)
 
   return (
@@ -231,7 +235,9 @@ export function Home() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {rows === null ? (
+      {rows === null && waiting ? (
+        <StorageWaitLine />
+      ) : rows === null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading notes" />
         </Box>

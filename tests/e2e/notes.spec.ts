@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
+import { refuseDeletes } from './pages/storage.ts'
 
 async function openNotes(app: App, notes: Notes) {
   await app.open({ adsAdapter: 'none' })
@@ -119,6 +120,20 @@ test.describe('notes', () => {
     await expect(notes.cards()).toHaveText([/three/])
     await expect(notes.addButton()).toBeVisible()
     await expect(notes.deleteSelected()).toHaveCount(0)
+  })
+
+  test('a delete the store refuses says so, and the notes still stored stay listed', async ({ page }) => {
+    const app = new App(page)
+    const notes = new Notes(page)
+    await openNotes(app, notes)
+    for (const t of ['one', 'two']) await notes.addNote(t, t)
+    await refuseDeletes(page, 'NotesDatabase.db', 'notes')
+    await notes.longPress(notes.cards().filter({ hasText: 'two' }))
+    await notes.deleteSelected().click()
+    await expect(page.getByRole('status')).toHaveText('The notes could not be deleted.')
+    await expect(notes.cards()).toHaveText([/two/, /one/])
+    await expect(notes.cards().filter({ hasText: 'two' })).toHaveAttribute('aria-selected', 'false')
+    await expect(notes.addButton()).toBeVisible()
   })
 
   test('Home over the notes list opens a home grid, and back returns to the list', async ({ page }) => {

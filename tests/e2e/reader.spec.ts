@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Reader, messages, seedFavourites, stubShareSheet } from './pages/reader.ts'
+import { recordMessages, refuseDeletes, runInStoreFile } from './pages/storage.ts'
 
 const FOOTER = '\n\n Shared from Hymnaro \n  '
 const LINK = 'https://example.test/velmora'
@@ -193,6 +194,54 @@ test.describe('favourites', () => {
     }
   })
 
+  test('the star cannot be used until the stored favourites have been read; then it shows them', async ({ page }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    await seedFavourites(page, [{ title: 'காலை ஆராதனை', titleid: 's1' }])
+    // The storage engine is held back on the next start, so the read cannot answer until the test lets it.
+    const gate: { open?: () => void } = {}
+    const held = new Promise<void>((r) => (gate.open = r))
+    await page.route('**/*.wasm', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.reload()
+    await app.tile('காலை ஆராதனை').click()
+    await reader.expectLoaded()
+    await expect(reader.star()).toBeDisabled()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
+    await reader.star().click({ force: true })
+    gate.open?.()
+    await expect(reader.star()).toBeEnabled()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'true')
+    await page.goBack()
+    await app.tile('My Favourite').click()
+    await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveText(['காலை ஆராதனை'])
+  })
+
+  test('when the favourites cannot be read the star stays unusable; a tap says so and reads them again', async ({ page }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    await seedFavourites(page, [{ title: 'மாலை ஆராதனை', titleid: 's2' }])
+    // A row without a title cannot become a favourite, so the whole read fails.
+    await runInStoreFile(page, 'lyr.db', ['UPDATE song SET title = NULL'])
+    await app.tile('காலை ஆராதனை').click()
+    await reader.expectLoaded()
+    await reader.star().click({ force: true })
+    await expect(messages(page)).toHaveText('Favourite List could not be saved!')
+    await expect(reader.star()).toBeDisabled()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
+    await runInStoreFile(page, 'lyr.db', ["UPDATE song SET title = 'மாலை ஆராதனை'"])
+    await reader.star().click({ force: true })
+    await expect(reader.star()).toBeEnabled()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
+    await page.goBack()
+    await app.tile('My Favourite').click()
+    await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveText(['மாலை ஆராதனை'])
+  })
+
   test('two quick taps on the star end unstored, with both messages shown one after the other', async ({ page }) => {
     const app = new App(page)
     const reader = new Reader(page)
@@ -232,5 +281,27 @@ test.describe('favourites', () => {
     await list.getByRole('button', { name: 'Delete' }).click()
     await expect(page.getByText('No Records Found')).toBeVisible()
     await expect(app.visibleBanner()).toHaveCount(0)
+  })
+
+  test('a delete that fails says so and the page shows what is still stored', async ({ page }) => {
+    const shown = await recordMessages(page)
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    await seedFavourites(page, [
+      { title: 'மாலை ஆராதனை', titleid: 's2' },
+      { title: 'மூன்றாம் ஒழுங்கு', titleid: 's3' },
+    ])
+    await app.tile('My Favourite').click()
+    const list = page.getByRole('list', { name: 'Favourite List' })
+    await expect(list.getByRole('listitem')).toHaveText(['மாலை ஆராதனை', 'மூன்றாம் ஒழுங்கு'])
+    // Behind the page's back: deletes of "s2" now fail, and one more favourite is stored.
+    await refuseDeletes(page, 'lyr.db', 'song', "old.titleid = 's2'")
+    await runInStoreFile(page, 'lyr.db', ["INSERT INTO song (title, titleid) VALUES ('காலை ஆராதனை', 's1')"])
+    await list.getByRole('listitem').filter({ hasText: 'மாலை ஆராதனை' }).getByRole('button', { name: 'Delete' }).click()
+    await expect(messages(page)).toHaveText('The favourite could not be deleted.')
+    await expect(list.getByRole('listitem')).toHaveText(['மாலை ஆராதனை', 'மூன்றாம் ஒழுங்கு', 'காலை ஆராதனை'])
+    await list.getByRole('listitem').filter({ hasText: 'மூன்றாம் ஒழுங்கு' }).getByRole('button', { name: 'Delete' }).click()
+    await expect(list.getByRole('listitem')).toHaveText(['மாலை ஆராதனை', 'காலை ஆராதனை'])
+    expect(await shown()).toEqual(['The favourite could not be deleted.'])
   })
 })

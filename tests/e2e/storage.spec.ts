@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
+import { Notes } from './pages/notes.ts'
 import { Reader, messages } from './pages/reader.ts'
+import { recordMessages } from './pages/storage.ts'
 
 const BUSY = 'Velmora is open in another tab. Your favourites and notes open here once that tab is closed.'
 const UNAVAILABLE = 'This browser cannot keep your favourites and notes, so changes will not be saved.'
+const WAITING = 'Waiting for Velmora to close in the other tab…'
 
 test('a second tab waits for the storage, says so once, and then sees what the first tab stored', async ({ context }) => {
   const first = await context.newPage()
@@ -22,7 +25,8 @@ test('a second tab waits for the storage, says so once, and then sees what the f
   await b.open({ adsAdapter: 'none' })
   await b.tile('My Favourite').click()
   await expect(messages(second)).toHaveText(BUSY)
-  await expect(second.getByText('No Records Found')).toBeVisible()
+  await expect(second.getByText(WAITING)).toBeVisible()
+  await expect(second.getByText('No Records Found')).toHaveCount(0)
 
   await first.close()
   await expect(second.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveText(['மாலை ஆராதனை'], {
@@ -30,19 +34,81 @@ test('a second tab waits for the storage, says so once, and then sees what the f
   })
 })
 
-test('without working storage the reader still works, the user is told once, and a star that cannot be saved goes out', async ({
+test('a waiting tab cannot star: its star is disabled, a tap says why, and the favourite is stored once', async ({
+  context,
+}) => {
+  const first = await context.newPage()
+  const a = new App(first)
+  await a.open({ adsAdapter: 'none' })
+  await a.tile('காலை ஆராதனை').click()
+  const readerA = new Reader(first)
+  await readerA.expectLoaded()
+  await readerA.star().click()
+  await expect(readerA.star()).toHaveAttribute('aria-pressed', 'true')
+
+  const second = await context.newPage()
+  const shown = await recordMessages(second)
+  const b = new App(second)
+  const readerB = new Reader(second)
+  await b.open({ adsAdapter: 'none' })
+  await b.tile('காலை ஆராதனை').click()
+  await readerB.expectLoaded()
+  await expect(readerB.star()).toBeDisabled()
+  // A tap still reaches it (as a finger would) and changes nothing; it explains
+  // again once the first explanation has gone, and taps meanwhile add none.
+  await expect(messages(second)).toHaveText(BUSY)
+  await readerB.star().click({ force: true })
+  await readerB.star().click({ force: true })
+  await expect(messages(second)).toHaveCount(0, { timeout: 10_000 })
+  await readerB.star().click({ force: true })
+  await expect(messages(second)).toHaveText(BUSY)
+  await expect(readerB.star()).toHaveAttribute('aria-pressed', 'false')
+  expect(await shown()).toEqual([BUSY, BUSY])
+
+  await first.close()
+  await expect(readerB.star()).toBeEnabled({ timeout: 10_000 })
+  await expect(readerB.star()).toHaveAttribute('aria-pressed', 'true')
+  await second.goBack()
+  await b.tile('My Favourite').click()
+  await expect(second.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveText(['காலை ஆராதனை'])
+  expect(await shown()).toEqual([BUSY, BUSY])
+})
+
+test('the notes list of a waiting tab says that it waits, then shows the notes', async ({ context }) => {
+  const first = await context.newPage()
+  const a = new App(first)
+  const notesA = new Notes(first)
+  await a.open({ adsAdapter: 'none' })
+  await a.tile('Notes').click()
+  await notesA.expectListShown()
+  await notesA.addNote('காத்திருப்பு', 'முதல் தாவலில் எழுதியது')
+
+  const second = await context.newPage()
+  const b = new App(second)
+  const notesB = new Notes(second)
+  await b.open({ adsAdapter: 'none' })
+  await b.tile('Notes').click()
+  await expect(second.getByText(WAITING)).toBeVisible()
+  await expect(second.getByRole('progressbar')).toHaveCount(0)
+
+  await first.close()
+  await expect(notesB.cards()).toHaveText([/காத்திருப்பு/], { timeout: 10_000 })
+  await expect(second.getByText(WAITING)).toHaveCount(0)
+})
+
+test('without working storage the reader still works, the user is told once, and the star says at once it cannot be saved', async ({
   page,
 }) => {
   await page.route('**/*.wasm', (route) => route.abort())
+  const shown = await recordMessages(page)
   const app = new App(page)
   const reader = new Reader(page)
   await app.open({ adsAdapter: 'none' })
   await app.tile('காலை ஆராதனை').click()
   await reader.expectLoaded()
   await expect(messages(page)).toHaveText(UNAVAILABLE)
-  await reader.star().click()
-  await expect(messages(page)).toHaveText('Lyrics added to Favourite List!', { timeout: 10_000 })
-  await expect(messages(page)).toHaveText('Favourite List could not be saved!', { timeout: 10_000 })
+  await expect(reader.star()).toBeDisabled()
+  await reader.star().click({ force: true })
+  await expect.poll(shown, { timeout: 12_000 }).toEqual([UNAVAILABLE, 'Favourite List could not be saved!'])
   await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
-  await expect(page.getByText(UNAVAILABLE)).toHaveCount(0)
 })
