@@ -13,12 +13,13 @@ for (const group of new Set(contractCases.map((c) => c.group))) {
   })
 }
 
+const openSongs = (storage: StorageDriver, path: string): Promise<Database> =>
+  storage.openDatabase(path, {
+    version: 1,
+    onCreate: (db) => db.execute('CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, titleid TEXT)'),
+  })
+
 describe('the Node driver', () => {
-  const openSongs = (storage: StorageDriver, path: string): Promise<Database> =>
-    storage.openDatabase(path, {
-      version: 1,
-      onCreate: (db) => db.execute('CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, titleid TEXT)'),
-    })
 
   it('keeps each driver and each path separate', async () => {
     const a = createNodeStorage()
