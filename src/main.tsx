@@ -341,14 +341,19 @@ function warmStorage() {
 }
 
 // A note whose editor was closed with the page is stored now, before anyone reads the notes.
+// A journal entry is seen at once; the durable copies (which a killed browser
+// may have left without one) are looked for once the home grid is on screen.
 function recoverNoteDraftsIfAny() {
   let pending = false
   try {
     pending = localStorage.getItem(NOTE_DRAFTS_KEY) !== null
   } catch {
-    return
+    // No journal: the durable copies may still hold a draft.
   }
-  if (pending) void import('./screens/note_drafts.ts').then((m) => m.recoverNoteDrafts())
+  void (pending ? Promise.resolve() : homePainted)
+    .then(() => import('./screens/note_drafts.ts'))
+    .then((m) => m.recoverNoteDrafts())
+    .catch(() => {})
 }
 
 function registerServiceWorker() {

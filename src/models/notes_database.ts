@@ -10,7 +10,7 @@ import type { Note } from './note.ts'
 
 export const NOTES_FILE = 'NotesDatabase.db'
 export const HIGHLIGHTS_FILE = 'HighDatabase.db'
-const CREATE_NOTES = [
+export const CREATE_NOTES = [
   'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, content TEXT, noteColor TEXT, createdon TEXT)',
   'CREATE TABLE IF NOT EXISTS language (id INTEGER, name TEXT)',
   'CREATE TABLE IF NOT EXISTS lastSession (id INTEGER, chapterpageid TEXT, title TEXT, titleid TEXT, flag TEXT, language TEXT, appcontent TEXT)',

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { Note } from '../models/note.ts'
 import { NotesDatabase } from '../models/notes_database.ts'
 import { createNodeStorage } from '../storage/node_driver.ts'
-import { dropNoteDraft, recoverNoteDrafts, saveNoteDraft } from './note_drafts.ts'
+import {
+  dropKeptNoteDraft,
+  dropNoteDraft,
+  editorLockName,
+  keepNoteDraft,
+  recoverNoteDrafts,
+  saveNoteDraft,
+  type EditorLocks,
+} from './note_drafts.ts'
 
 /** localStorage as the journal sees it. */
 function memoryStorage(): Storage {
@@ -53,5 +61,84 @@ describe('the note draft journal', () => {
     dropNoteDraft('e2', storage)
     await recoverNoteDrafts(storage, driver)
     expect(await notes(driver)).toEqual([[id, 'new', 'new text', 'blue']])
+  })
+})
+
+/** Web Locks by name, enough for the editors' locks: exclusive, held until the callback's promise settles. */
+function fakeLocks() {
+  const tails = new Map<string, Promise<unknown>>()
+  const held = new Set<string>()
+  const request = ((name: string, options: LockOptions, callback: (lock: Lock | null) => unknown) => {
+    if (options.ifAvailable && held.has(name)) return Promise.resolve(callback(null))
+    const run = (tails.get(name) ?? Promise.resolve()).then(async () => {
+      held.add(name)
+      try {
+        return await callback({ name, mode: 'exclusive' })
+      } finally {
+        held.delete(name)
+      }
+    })
+    tails.set(name, run.catch(() => {}))
+    return run
+  }) as EditorLocks['request']
+  /** An editor open in another tab; returns its closing. */
+  const openEditor = (editor: string): (() => void) => {
+    let close: (() => void) | undefined
+    void request(editorLockName(editor), {}, () => new Promise<void>((resolve) => (close = resolve)))
+    return () => close?.()
+  }
+  return { locks: { request }, openEditor }
+}
+
+const draft = (text: string, savedAt: number) => ({ title: '', text, colour: 'red', startedAt: 1, savedAt })
+
+describe('recovering drafts beside open editors and a durable copy', () => {
+  it('leaves the draft of an editor open in another tab, and stores its latest text once that editor is gone', async () => {
+    const driver = createNodeStorage()
+    const storage = memoryStorage()
+    const { locks, openEditor } = fakeLocks()
+    const closeEditor = openEditor('other-tab')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    saveNoteDraft('other-tab', draft('hello', 1), storage)
+    saveNoteDraft('gone', draft('left behind', 1), storage)
+    expect(await recoverNoteDrafts(storage, driver, locks)).toBe(1)
+    expect((await notes(driver)).map((n) => n[2])).toEqual(['left behind'])
+
+    saveNoteDraft('other-tab', draft('hello world, the full text typed later', 2), storage)
+    await keepNoteDraft('other-tab', draft('hello world', 1.5), driver)
+    closeEditor()
+    await expect.poll(async () => (await notes(driver)).map((n) => String(n[2])).toSorted()).toEqual([
+      'hello world, the full text typed later',
+      'left behind',
+    ])
+    expect(storage.length).toBe(0)
+    expect(await recoverNoteDrafts(storage, driver, locks)).toBe(0)
+    expect(await notes(driver)).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'the journal is newer (a reload)', local: 5, kept: 4, text: 'journal' },
+    { name: 'the durable copy is newer (a killed browser)', local: 4, kept: 5, text: 'durable' },
+    { name: 'only the durable copy survived', local: undefined, kept: 5, text: 'durable' },
+  ])('stores the later copy once when $name, and drops both', async ({ local, kept, text }) => {
+    const driver = createNodeStorage()
+    const storage = memoryStorage()
+    if (local !== undefined) saveNoteDraft('e1', draft('journal', local), storage)
+    await keepNoteDraft('e1', draft('durable', kept), driver)
+    expect(await recoverNoteDrafts(storage, driver, undefined)).toBe(1)
+    expect(await recoverNoteDrafts(storage, driver, undefined)).toBe(0)
+    expect((await notes(driver)).map((n) => n[2])).toEqual([text])
+    expect(storage.length).toBe(0)
+  })
+
+  it('drops a copy only up to the time it was stored, so text typed since stays', async () => {
+    const driver = createNodeStorage()
+    const storage = memoryStorage()
+    saveNoteDraft('e1', draft('typed after the store', 9), storage)
+    await keepNoteDraft('e1', draft('typed after the store', 9), driver)
+    dropNoteDraft('e1', storage, 8)
+    await dropKeptNoteDraft('e1', driver, 8)
+    await recoverNoteDrafts(storage, driver, undefined)
+    expect((await notes(driver)).map((n) => n[2])).toEqual(['typed after the store'])
   })
 })

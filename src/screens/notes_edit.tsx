@@ -37,10 +37,17 @@ import { registerOverlay } from '../navigation/back.ts'
 import { useNavigator, usePageActive, useWillPop, type NavigatorApi } from '../navigation/navigator.tsx'
 import { showTransientMessage } from '../platform/messages.ts'
 import { shareText } from '../platform/share.ts'
-import { dropNoteDraft, saveNoteDraft } from './note_drafts.ts'
+import { dropKeptNoteDraft, dropNoteDraft, editorLockName, keepNoteDraft, saveNoteDraft, type NoteDraft } from './note_drafts.ts'
 
 const TITLE_GRAPHEMES = 31
 const notSaved = { text: 'The note could not be saved. Your text is still here.', color: '#b71c1c', durationMs: 4000 }
+const keptForLater = {
+  text: 'Your note is kept on this device and will be saved when storage works again.',
+  color: '#b71c1c',
+  durationMs: 6000,
+}
+// The durable copy of a draft is written at most this long after a change: on disk well within a second.
+const KEEP_DELAY_MS = 250
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined
 
@@ -106,27 +113,30 @@ function navigateAfter(nav: NavigatorApi, to: ExitPlan['navigate']) {
   }
 }
 
-/** Hands the plan's note to the store: true when it was written. */
-function store(plan: ExitPlan): Promise<boolean> {
-  if (plan.store.op === 'none') return Promise.resolve(true)
-  const { op } = plan.store
-  const note = new Note({
-    id: op === 'update' ? plan.store.id : undefined,
-    title: plan.store.title,
-    content: plan.store.content,
-    noteColor: plan.store.noteColor,
-  })
+/** Writes a note: an update when it has an id, else an insert; the row's id, or undefined when it failed. */
+async function writeNote(fields: { id?: number; title: string; content: string; noteColor: string }): Promise<number | undefined> {
+  const note = new Note(fields)
   const db = new NotesDatabase('notes', 'highlight')
-  const write = async () => {
+  try {
     await db.initDatabase()
-    if (op === 'update') await db.updateNote(note)
-    else await db.insertNote(note)
+    const id = fields.id === undefined ? await db.insertNote(note) : (await db.updateNote(note), fields.id)
     await db.closeDatabase()
+    return id
+  } catch {
+    return undefined
   }
-  return write().then(
-    () => true,
-    () => false,
-  )
+}
+
+/** Deletes a stored note; a failure is ignored, the page closes all the same. */
+async function removeNote(id: number): Promise<void> {
+  try {
+    const db = new NotesDatabase('notes', 'highlight')
+    await db.initDatabase()
+    await db.deleteNote(id)
+    await db.closeDatabase()
+  } catch {
+    // Ignored.
+  }
 }
 
 let editors = 0
@@ -147,11 +157,60 @@ export function NotesEdit({ arguments: args }: { arguments: unknown }) {
   const storedOnce = useRef(false)
   const deleted = useRef(false)
   const closing = useRef(false)
+  // The row a new note went into when the page was hidden: every later store updates it.
+  const insertedId = useRef<number | undefined>(undefined)
+  // Stores run one after another, so a leave never inserts beside a store still under way.
+  const storing = useRef<Promise<unknown>>(Promise.resolve())
+  // A leave whose store failed once: the next one leaves all the same, the draft kept.
+  const failedOnce = useRef(false)
+  const draft = useRef<NoteDraft | undefined>(undefined)
+  const keepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+
+  /** Writes the durable copy now instead of after the delay. */
+  const keepNow = () => {
+    clearTimeout(keepTimer.current)
+    keepTimer.current = undefined
+    if (draft.current) void keepNoteDraft(editorId, draft.current).catch(() => {})
+  }
+  /** Forgets both copies, up to the one taken at `upTo` (text typed since stays kept). */
+  const dropDrafts = (upTo: number) => {
+    if (draft.current && (draft.current.savedAt ?? 0) <= upTo) {
+      clearTimeout(keepTimer.current)
+      keepTimer.current = undefined
+      draft.current = undefined
+    }
+    dropNoteDraft(editorId, localStorage, upTo)
+    void dropKeptNoteDraft(editorId, undefined, upTo).catch(() => {})
+  }
 
   const journal = () => {
     const w = working.current
-    if (deleted.current || (w.title === '' && w.text === '')) dropNoteDraft(editorId)
-    else saveNoteDraft(editorId, { id: start.id, title: w.title, text: w.text, colour: w.colour, startedAt })
+    if (deleted.current || (w.title === '' && w.text === '')) {
+      dropDrafts(Number.MAX_SAFE_INTEGER)
+      return
+    }
+    const id = start.id ?? insertedId.current
+    draft.current = { id, title: w.title, text: w.text, colour: w.colour, startedAt, savedAt: Date.now() }
+    saveNoteDraft(editorId, draft.current)
+    // Not pushed back by further typing: a long stretch of typing is kept as it goes.
+    keepTimer.current ??= setTimeout(keepNow, KEEP_DELAY_MS)
+  }
+
+  /** Stores the plan's note after any store under way: true when it was written. */
+  const store = (plan: ExitPlan): Promise<boolean> => {
+    const savedAt = draft.current?.savedAt ?? 0
+    const run = storing.current.then(async () => {
+      if (plan.store.op === 'none') return true
+      const { title, content, noteColor } = plan.store
+      const id = plan.store.op === 'update' ? plan.store.id : insertedId.current
+      const written = await writeNote({ id, title, content, noteColor })
+      if (written === undefined) return false
+      if (id === undefined) insertedId.current = written
+      dropDrafts(savedAt)
+      return true
+    })
+    storing.current = run
+    return run
   }
 
   const handleTitleTextChange = (value: string) => {
@@ -198,12 +257,18 @@ export function NotesEdit({ arguments: args }: { arguments: unknown }) {
       }
       const ok = await store(plan)
       if (!ok) {
-        // The text is not lost: the journal keeps it, and an open editor stays open with it.
+        // The text is not lost: the drafts keep it, and an open editor stays open with it once;
+        // asked again, it lets the user out and the drafts are stored at a later start.
         if (plan.store.op === 'insert') storedOnce.current = false
-        if (mode !== 'dispose') showTransientMessage(notSaved)
-        return
+        keepNow()
+        if (mode === 'dispose') return
+        if (!failedOnce.current) {
+          failedOnce.current = true
+          showTransientMessage(notSaved)
+          return
+        }
+        showTransientMessage(keptForLater)
       }
-      dropNoteDraft(editorId)
       // The system back closes the editor before the fresh list comes on top.
       if (mode === 'willpop' && plan.navigate === 'pushList') closeOnce()
       navigateAfter(nav, plan.navigate)
@@ -222,7 +287,50 @@ export function NotesEdit({ arguments: args }: { arguments: unknown }) {
   useEffect(() => {
     exitRef.current = handleBackButton
   })
-  useEffect(() => () => void exitRef.current('dispose'), [])
+  // The page hidden (another app, the tab switched or closed) stores the note
+  // the way leaving does; once a new note is in, later stores update its row.
+  const storeOnHide = () => {
+    const w = working.current
+    if (deleted.current || leaving.current || (w.title === '' && w.text === '')) return
+    keepNow()
+    if (start.kind !== 'update' && storedOnce.current) return
+    const plan = exitPlan('dispose', {
+      ...(start.kind === 'update' && start.id !== undefined ? { kind: 'update', id: start.id } : { kind: 'new' }),
+      title: w.title,
+      text: w.text,
+      colour: w.colour,
+      storedOnce: false,
+      deleted: false,
+    })
+    void store(plan)
+  }
+  const hideRef = useRef(storeOnHide)
+  useEffect(() => {
+    hideRef.current = storeOnHide
+  })
+  useEffect(() => {
+    const onVisibility = () => document.visibilityState === 'hidden' && hideRef.current()
+    const onPageHide = () => hideRef.current()
+    document.addEventListener('visibilitychange', onVisibility)
+    window.addEventListener('pagehide', onPageHide)
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility)
+      window.removeEventListener('pagehide', onPageHide)
+    }
+  }, [])
+
+  // The editor's own lock tells another tab's start-up that this draft is still being written.
+  useEffect(() => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    if (typeof navigator !== 'undefined' && 'locks' in navigator) {
+      void navigator.locks.request(editorLockName(editorId), () => held).catch(() => {})
+    }
+    return () => {
+      // Held until the last store has settled and the drafts are up to date.
+      void exitRef.current('dispose').finally(release)
+    }
+  }, [editorId])
 
   const handleNoteSort = (order: SortOrder) => {
     const sorted = sortNoteLines(working.current.text, order)
@@ -235,17 +343,10 @@ export function NotesEdit({ arguments: args }: { arguments: unknown }) {
 
   const handleNoteDelete = async () => {
     deleted.current = true
-    dropNoteDraft(editorId)
-    if (start.kind === 'update' && start.id !== undefined) {
-      try {
-        const db = new NotesDatabase('notes', 'highlight')
-        await db.initDatabase()
-        await db.deleteNote(start.id)
-        await db.closeDatabase()
-      } catch {
-        // Ignored: the page closes all the same.
-      }
-    }
+    dropDrafts(Number.MAX_SAFE_INTEGER)
+    if (start.kind === 'update' && start.id !== undefined) await removeNote(start.id)
+    // A new note stored when the page was hidden goes too, once that store has given it a row.
+    else void storing.current.then(() => (insertedId.current === undefined ? undefined : removeNote(insertedId.current)))
     closeOnce()
   }
 

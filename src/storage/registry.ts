@@ -87,7 +87,14 @@ export class Connection {
     await this.#tail
     this.#state = 'closed'
     try {
-      this.#engine.close(this.path, this.#db)
+      // A close discards an unfinished transaction (a failed onCreate's, or
+      // a caller's BEGIN) in every engine, also in one that keeps the handle
+      // a while for a quick reopen: the next open must start clean.
+      try {
+        if (!this.#engine.sqlite3.capi.sqlite3_get_autocommit(this.#db)) this.#db.exec('ROLLBACK')
+      } finally {
+        this.#engine.close(this.path, this.#db)
+      }
     } catch (error) {
       throw toStorageError(error)
     }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
 import { refuseDeletes } from './pages/storage.ts'
@@ -191,4 +191,136 @@ test.describe('notes', () => {
     await expect(page.getByRole('status').filter({ hasText: 'The note could not be saved' })).toBeVisible({ timeout: 10_000 })
     await expect(notes.textField()).toHaveValue('precious words')
   })
+})
+
+const LATEST = 'hello world, the full text typed later'
+const BUSY = 'Velmora is open in another tab. Your favourites and notes open here once that tab is closed.'
+
+/** Keeps a page's pagehide and visibilitychange listeners from running: a tab killed instead of closed. */
+function withoutUnloadHandlers(page: Page) {
+  return page.addInitScript(() => {
+    const add = EventTarget.prototype.addEventListener
+    EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<typeof add>) {
+      if (args[0] === 'pagehide' || args[0] === 'visibilitychange') return
+      add.apply(this, args)
+    }
+  })
+}
+
+/** The texts of the notes list, entered afresh from the home grid (a list already open is not re-read). */
+async function noteTexts(page: Page): Promise<string[]> {
+  const app = new App(page)
+  const notes = new Notes(page)
+  await app.tile('Notes').click()
+  await notes.expectListShown()
+  await page.waitForTimeout(300)
+  const texts = await notes.cards().allTextContents()
+  await page.locator('[aria-label="Back"]:not([inert] *)').click()
+  await expect(app.homeGrid()).toBeVisible()
+  return texts
+}
+
+test.describe('a note being typed while the tab goes away', () => {
+  for (const unload of [true, false]) {
+    const how = unload ? 'closed' : 'killed'
+    test(`a second tab started while a note is typed stores the latest text once, the first tab ${how} before it has the storage`, async ({
+      context,
+    }) => {
+      const first = await context.newPage()
+      if (!unload) await withoutUnloadHandlers(first)
+      const notesA = new Notes(first)
+      await openNotes(new App(first), notesA)
+      await notesA.addButton().click()
+      await notesA.textField().fill('hello')
+
+      const second = await context.newPage()
+      await new App(second).open({ adsAdapter: 'none' })
+      await expect(second.getByRole('status').filter({ hasText: BUSY })).toBeVisible({ timeout: 10_000 })
+      await notesA.textField().fill(LATEST)
+      await first.close()
+      await expect.poll(() => noteTexts(second), { timeout: 15_000 }).toEqual([expect.stringContaining(LATEST)])
+      await second.reload()
+      await expect(new App(second).homeGrid()).toBeVisible()
+      expect(await noteTexts(second)).toEqual([expect.stringContaining(LATEST)])
+    })
+
+    test(`a second tab that has the storage while a note is typed elsewhere stores its latest text once, the first tab ${how} after it has the storage`, async ({
+      context,
+    }) => {
+      // The first tab has no storage (it cannot load the engine), so the second one gets it at once.
+      const first = await context.newPage()
+      if (!unload) await withoutUnloadHandlers(first)
+      await first.route('**/*.wasm', (route) => route.abort())
+      const notesA = new Notes(first)
+      await openNotes(new App(first), notesA)
+      await notesA.addButton().click()
+      await notesA.textField().fill('hello')
+      const second = await context.newPage()
+      await new App(second).open({ adsAdapter: 'none' })
+
+      // The second tab has the storage and has seen the draft, whose editor is still open.
+      await expect.poll(() => noteTexts(second), { timeout: 15_000 }).toEqual([])
+      await notesA.textField().fill(LATEST)
+      await first.close()
+      await expect.poll(() => noteTexts(second), { timeout: 15_000 }).toEqual([expect.stringContaining(LATEST)])
+      await second.reload()
+      await expect(new App(second).homeGrid()).toBeVisible()
+      expect(await noteTexts(second)).toEqual([expect.stringContaining(LATEST)])
+    })
+  }
+
+  test('a note stored when the page is hidden is stored once, and text typed after it updates that note', async ({ page }) => {
+    const app = new App(page)
+    const notes = new Notes(page)
+    await openNotes(app, notes)
+    await notes.addButton().click()
+    await notes.textField().fill('typed before the hide')
+    const hide = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await hide('hidden')
+    await hide('visible')
+    await notes.textField().fill('typed after the hide')
+    await notes.editorBack().click()
+    await expect(notes.cards()).toHaveText([/typed after the hide/])
+    await page.reload()
+    await app.tile('Notes').click()
+    await expect(notes.cards()).toHaveText([/typed after the hide/])
+  })
+})
+
+test.describe('a note when the storage does not work', () => {
+  for (const leave of ['the Back button', 'the system back'] as const) {
+    test(`${leave} a second time leaves the editor, keeps the note on the device and stores it once storage works`, async ({
+      page,
+    }) => {
+      await page.route('**/*.wasm', (route) => route.abort())
+      const app = new App(page)
+      const notes = new Notes(page)
+      await openNotes(app, notes)
+      await notes.addButton().click()
+      await notes.textField().fill('precious words')
+      const back = () => (leave === 'the Back button' ? notes.editorBack().click() : page.goBack())
+      await back()
+      await expect(page.getByRole('status').filter({ hasText: 'The note could not be saved' })).toBeVisible({ timeout: 10_000 })
+      await expect(notes.textField()).toHaveValue('precious words')
+      await back()
+      await expect(
+        page.getByRole('status').filter({
+          hasText: 'Your note is kept on this device and will be saved when storage works again.',
+        }),
+      ).toBeVisible({ timeout: 10_000 })
+      await expect(notes.textField()).toHaveCount(0)
+
+      await page.unroute('**/*.wasm')
+      await page.reload()
+      await expect(app.homeGrid()).toBeVisible()
+      await expect.poll(() => noteTexts(page), { timeout: 15_000 }).toEqual([expect.stringContaining('precious words')])
+      await page.reload()
+      await expect(app.homeGrid()).toBeVisible()
+      expect(await noteTexts(page)).toEqual([expect.stringContaining('precious words')])
+    })
+  }
 })

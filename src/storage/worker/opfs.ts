@@ -5,7 +5,7 @@ import type { Engine, RawDb } from '../engine.ts'
 
 /** Fixed for good: the pool's directory is derived from it, and a new name would orphan every user's files. */
 export const POOL_NAME = 'velmora-pool'
-// Three databases, each with its write-ahead log, plus room for temporary files.
+// Four databases (the note drafts' among them), each with its write-ahead log, plus room for temporary files.
 const CAPACITY = 10
 
 /*
@@ -68,7 +68,8 @@ export async function installPool(sqlite3: Sqlite3Static, options: InstallOption
  * hundred milliseconds each way here. So a closed handle lingers a moment
  * and a reopen within it takes it back. The registry has closed the
  * connection all the same: nothing reaches the file through it any more,
- * and every write was committed before the close.
+ * and every write was committed (or an unfinished transaction rolled back)
+ * before the close.
  */
 const LINGER_MS = 60_000
 

@@ -37,5 +37,8 @@ async function boot(): Promise<void> {
     host.status('ready')
   } catch (error) {
     host.fail(error)
+    // A worker without storage must not keep (or later be granted) the lock
+    // another tab's storage waits for; every request here is refused anyway.
+    self.close()
   }
 }
