@@ -12,7 +12,7 @@
 // it reaches its largest size: the lines still break where they should.
 
 /** Pieces end at the first suitable line feed after this many characters. */
-export const PIECE_CHARS = 16 * 1024
+export const PIECE_CHARS = 4 * 1024
 /** A piece longer than this ends at its next line feed, open elements or not. */
 export const PIECE_MAX_CHARS = 8 * PIECE_CHARS
 

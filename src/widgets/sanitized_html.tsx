@@ -45,10 +45,13 @@ export function sanitize(html: string): string {
 // A text is mounted piece by piece: each piece (see ReaderHtmlPieces) is
 // sanitised on its own and cut, at its top-level line breaks only, into
 // blocks of this many lines, which are not laid out until they come near the
-// screen. Pieces are added for at most SLICE_MS at a time, between which the
-// UI thread is free: the first screenful of any text shows at once, and even
-// a text of many megabytes never holds the tab for long.
+// screen. Blocks are grouped in sections that are skipped the same way, so
+// each frame's work grows with the sections, not with the thousands of
+// blocks of a huge text. Pieces are added for at most SLICE_MS at a time,
+// between which the UI thread is free: the first screenful of any text shows
+// at once, and even a text of many megabytes never holds the tab for long.
 const LINES_PER_BLOCK = 40
+const BLOCKS_PER_SECTION = 25
 const SLICE_MS = 8
 
 function blocksOf(html: string): Element[] {
@@ -92,16 +95,25 @@ export function SanitizedHtml({ text, className, style }: { text: string; classN
     if (!el) return
     const pieces = new ReaderHtmlPieces(text)
     let stopped = false
+    let section: HTMLElement | undefined
+    const add = (blocks: Element[]) => {
+      for (const block of blocks) {
+        if (!section || section.childElementCount === BLOCKS_PER_SECTION) {
+          section = document.createElement('div')
+          section.className = 'velmora-text-section'
+          el.append(section)
+        }
+        section.append(block)
+      }
+    }
     const slice = () => {
       if (stopped) return
       const t0 = performance.now()
-      const made: Element[] = []
       let piece: string | undefined
       do {
         piece = pieces.next()
-        if (piece !== undefined) made.push(...blocksOf(piece))
+        if (piece !== undefined) add(blocksOf(piece))
       } while (piece !== undefined && performance.now() - t0 < SLICE_MS)
-      el.append(...made)
       if (piece === undefined) {
         el.removeAttribute('aria-busy')
       } else {
