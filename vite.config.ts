@@ -1,12 +1,43 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
-import { VitePWA } from 'vite-plugin-pwa'
-import { contentPack } from './scripts/vite-content-pack.ts'
+import { VitePWA, type ResolvedVitePWAOptions } from 'vite-plugin-pwa'
+import { statSync } from 'node:fs'
+import { join } from 'node:path'
+import { contentPack, listPackFiles } from './scripts/vite-content-pack.ts'
 
 // The content pack (texts, catalogues, images, the Bible) is data, not program:
 // it is copied into the build's root so that asset paths like
 // "lyricsFileName/<key>.txt" resolve exactly as written.
 const contentDir = process.env.CONTENT_DIR ?? 'content/sample'
+
+// Workbox leaves out files over this size, and the PWA plugin then aborts the
+// build; a content pack may well hold a text that large.
+const PRECACHE_LIMIT = 4 * 1024 * 1024
+
+/**
+ * Files of the build over the precache limit are left out of the offline
+ * copy and kept instead by a runtime cache once they are first read, so the
+ * build goes on and says which.
+ */
+function leaveLargeFilesToRuntimeCache(workbox: ResolvedVitePWAOptions['workbox']) {
+  const dir = workbox.globDirectory ?? 'dist'
+  const ignored = new Set(workbox.globIgnores)
+  const large = listPackFiles(dir).filter((f) => !ignored.has(f) && statSync(join(dir, f)).size > PRECACHE_LIMIT)
+  if (large.length === 0) return
+  workbox.globIgnores = [...(workbox.globIgnores ?? []), ...large.map((f) => f.replace(/[[\]*?{}()!+@\\]/g, '\\$&'))]
+  const urls = large.map((f) => f.split('/').map(encodeURIComponent).join('/').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+  workbox.runtimeCaching = [
+    ...(workbox.runtimeCaching ?? []),
+    {
+      urlPattern: new RegExp(`/(?:${urls.join('|')})$`),
+      handler: 'StaleWhileRevalidate',
+      options: { cacheName: 'large-files' },
+    },
+  ]
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`
+  console.log(`build: over the ${mb(PRECACHE_LIMIT)} precache limit, left to the runtime cache (kept offline once first opened):`)
+  for (const f of large) console.log(`  ${f} (${mb(statSync(join(dir, f)).size)})`)
+}
 
 export default defineConfig({
   plugins: [
@@ -37,7 +68,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,jpg,woff2,wasm,txt,json}'],
         globIgnores: ['input/bible.json'],
         navigateFallback: '/index.html',
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        maximumFileSizeToCacheInBytes: PRECACHE_LIMIT,
         runtimeCaching: [
           {
             urlPattern: ({ url }) => url.pathname === '/input/bible.json',
@@ -46,6 +77,7 @@ export default defineConfig({
           },
         ],
       },
+      integration: { beforeBuildServiceWorker: (options) => leaveLargeFilesToRuntimeCache(options.workbox) },
     }),
   ],
   worker: { format: 'es' },

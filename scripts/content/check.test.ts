@@ -143,6 +143,21 @@ describe('content pack checker', { timeout: 30_000 }, () => {
     expect(checkPack(source(files)).errors.map(formatProblem)).toEqual([expect.stringContaining(expected)])
   })
 
+  it('warns, naming the file or the row that names it, about empty texts and texts over 1 MB', () => {
+    const files = new Map(sample)
+    files.set('lyricsFileName/about.txt', Buffer.alloc(1024 * 1024 + 1, 'line\n'))
+    files.set('lyricsFileName/e1.txt', Buffer.from(' \n'))
+    // Exactly 1 MB is not over it.
+    files.set('lyricsFileName/s5.txt', Buffer.alloc(1024 * 1024, 'line\n'))
+    const report = checkPack(source(files))
+    expect(report.errors).toEqual([])
+    const texts = report.warnings.map(formatProblem).filter((w) => w.includes('lyricsFileName/'))
+    expect(texts).toEqual([
+      expect.stringMatching(/^drawer \(முடிவு கவிகள்\)\[31\] \(key "e1"\): lyricsFileName\/e1\.txt is empty/),
+      expect.stringMatching(/^lyricsFileName\/about\.txt: is 1\.0 MB: texts over 1 MB are slow to open/),
+    ])
+  })
+
   it.each([
     ['496', 'decimal'],
     ['n60', 'n-number'],

@@ -7,7 +7,9 @@
 // required file or image missing. Warnings are what a real pack may well have
 // and the app copes with: catalogue rows out of Tamil alphabetical order (the
 // app never sorts, and the real hymn catalogue has about fifty), a repeated
-// convention key, fields the app does not read, an empty text, and for now a
+// convention key, fields the app does not read, an empty text, a text over
+// 1 MB (slow to open on a phone, and past 4 MB not in the offline copy until
+// it has been opened once), and for now a
 // missing Bible or litany document (the sample pack has neither yet).
 //
 // The relations between the sample catalogues (how many keys of each shape,
@@ -51,6 +53,9 @@ export const CATALOGUES = [
   { file: 'catalogues/song_pamalai.json', rows: 775, numbered: false },
   { file: 'catalogues/searchlyrics1.json', rows: 1427, numbered: true },
 ] as const
+
+/** Texts above this size open slowly on a phone. */
+export const LARGE_TEXT_BYTES = 1024 * 1024
 
 export const MENUS = [
   { file: 'menus/xmas.json', leaves: 43 },
@@ -249,6 +254,9 @@ class Checker {
         continue
       }
       if (text.trim() === '') this.warnings.push(problem('is empty'))
+      if (bytes.length > LARGE_TEXT_BYTES) {
+        this.warnings.push(problem(`is ${(bytes.length / 1024 / 1024).toFixed(1)} MB: texts over 1 MB are slow to open on a phone`))
+      }
     }
   }
 

@@ -1,6 +1,8 @@
-// JSON documents of the content pack, each fetched and checked once per
-// process. A missing or malformed document gives the empty list: the screen
-// that wanted it shows nothing and the rest of the app goes on working.
+// JSON lists of the content pack, each fetched and checked once per process.
+// A missing or malformed document gives the empty list, and a row of the
+// wrong shape is left out (the pack checker names it): the screen shows what
+// it can and the rest of the app goes on working. Only a document that was
+// read is kept; after a failure the next caller tries the network again.
 import { readTextAsset } from '../platform/assets.ts'
 
 const cache = new Map<string, Promise<readonly unknown[]>>()
@@ -12,14 +14,17 @@ export function readPackList<T>(path: string, row: (value: unknown) => T | undef
       .then((text) => {
         const value: unknown = JSON.parse(text)
         if (!Array.isArray(value)) throw new TypeError(`${path} is not a list`)
-        const rows = value.map((v, i) => {
+        const rows: T[] = []
+        for (const v of value) {
           const r = row(v)
-          if (r === undefined) throw new TypeError(`${path}: row ${i} has the wrong shape`)
-          return r
-        })
+          if (r !== undefined) rows.push(r)
+        }
         return Object.freeze(rows)
       })
-      .catch(() => Object.freeze([]) as readonly T[])
+      .catch(() => {
+        cache.delete(path)
+        return Object.freeze([]) as readonly T[]
+      })
     cache.set(path, loaded)
   }
   return loaded

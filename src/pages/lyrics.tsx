@@ -15,7 +15,7 @@ import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
 import { useEffect, useRef, useState } from 'react'
-import { buildHtmlText, noShareKeys } from '../domain/reader_html.ts'
+import { noShareKeys } from '../domain/reader_html.ts'
 import { withShareFooter } from '../domain/share_texts.ts'
 import { MainPage } from '../main.tsx'
 import { LDbProvider } from '../model/dbcon.ts'
@@ -28,6 +28,7 @@ import { explainStorageWait } from '../platform/user_storage.ts'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { SanitizedHtml } from '../widgets/sanitized_html.tsx'
 import { useStorageState } from '../widgets/storage_wait.tsx'
 
@@ -35,12 +36,14 @@ const SIZES = [16, 20, 22] as const
 const addedMessage = { text: 'Lyrics added to Favourite List!', color: red[600] }
 const removedMessage = { text: 'Lyrics removed from Favourite List!', color: red[600] }
 const notSavedMessage = { text: 'Favourite List could not be saved!', color: red[900], durationMs: 3000 }
+const missingLine = 'This text is not in the content pack.'
 
 /** The reader's state, one per open reader page. */
 function useTestPageState(title: string, key: string) {
   const pageOpen = usePageOpen()
   const [rawText, setRawText] = useState('')
-  const [htmlText, setHtmlText] = useState('')
+  // The rendered HTML (every line followed by "</br>") is built piece by piece by SanitizedHtml.
+  const [textState, setTextState] = useState<'loading' | 'shown' | 'missing'>('loading')
   const [sizeChoice, setSizeChoice] = useState<readonly boolean[]>([false, true, false])
   const [fontSize, setFontSize] = useState(20)
   const favourites = useRef<LModel[]>([])
@@ -58,9 +61,11 @@ function useTestPageState(title: string, key: string) {
       .then((text) => {
         if (!pageOpen()) return
         if (isStored()) setIsFavourite(true)
-        if (noShareKeys.includes(key)) setCanShare(false)
+        // A text that is not there, or holds nothing, is neither shared nor kept as a favourite.
+        const missing = text.trim() === ''
+        if (noShareKeys.includes(key) || missing) setCanShare(false)
         setRawText(text)
-        setHtmlText(buildHtmlText(text))
+        setTextState(missing ? 'missing' : 'shown')
       })
     // getsongAll
     new LDbProvider()
@@ -130,7 +135,7 @@ function useTestPageState(title: string, key: string) {
 
   const _shareContent = () => void shareText(withShareFooter(rawText, settings.storeLink))
 
-  return { htmlText, sizeChoice, fontSize, isFavourite, starUsable, canShare, chooseSize, toggleFavourite, _shareContent }
+  return { rawText, textState, sizeChoice, fontSize, isFavourite, starUsable, canShare, chooseSize, toggleFavourite, _shareContent }
 }
 
 /** Scrolls from where it is to the end over `ms`, easing out. */
@@ -143,7 +148,8 @@ function animateToEnd(el: HTMLElement, ms: number) {
     const eased = 1 - (1 - t) ** 3
     // The end is measured every frame: blocks of a long text take their real height as they come into view.
     el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * eased
-    if (t < 1) requestAnimationFrame(step)
+    // A long text still being added keeps the end in view until its last line is in.
+    if (t < 1 || el.querySelector('[aria-busy="true"]')) requestAnimationFrame(step)
   }
   requestAnimationFrame(step)
 }
@@ -194,11 +200,12 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
               </ButtonBase>
             ))}
             <Box sx={{ flex: 1 }} />
-            {/* Not `disabled`: a tap on it still explains why it cannot be used yet. */}
+            {/* Not `disabled` while waiting: a tap still explains why it cannot be used yet. A missing text has nothing to keep. */}
             <IconButton
               aria-label="Favourite"
               aria-pressed={s.isFavourite}
               aria-disabled={!s.starUsable}
+              disabled={s.textState === 'missing'}
               onClick={s.toggleFavourite}
             >
               <Star sx={{ fontSize: 32, color: s.isFavourite ? red[600] : 'grey.500', opacity: s.starUsable ? 1 : 0.4 }} />
@@ -211,11 +218,15 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
               <Search sx={{ fontSize: 32, color: red[600] }} />
             </IconButton>
           </Box>
-          <SanitizedHtml
-            html={s.htmlText}
-            className="velmora-reader-text"
-            style={{ fontSize: s.fontSize, fontFamily: `"${settings.fontFamily}", sans-serif`, textAlign: 'start' }}
-          />
+          {s.textState === 'loading' && <DelayedProgress color={red[600]} />}
+          {s.textState === 'missing' && <Typography sx={{ py: 2 }}>{missingLine}</Typography>}
+          {s.textState === 'shown' && (
+            <SanitizedHtml
+              text={s.rawText}
+              className="velmora-reader-text"
+              style={{ fontSize: s.fontSize, fontFamily: `"${settings.fontFamily}", sans-serif`, textAlign: 'start' }}
+            />
+          )}
         </Box>
       </Box>
       <Box

@@ -32,5 +32,19 @@ export async function readTextAsset(path: string): Promise<string> {
   if (!res.ok || (res.headers.get('content-type') ?? '').includes('text/html')) {
     throw new AssetError(path, `Missing asset (${res.status})`)
   }
-  return new TextDecoder('utf-8').decode(await res.arrayBuffer())
+  if (!res.body) return new TextDecoder('utf-8').decode(await res.arrayBuffer())
+  // Decoded a chunk at a time, and the UI thread let go every few
+  // milliseconds: chunks already received are handed over in one task, and a
+  // text of many megabytes decoded at once would hold the tab that long.
+  const parts: string[] = []
+  const chunks = res.body.pipeThrough(new TextDecoderStream('utf-8')).getReader()
+  let since = performance.now()
+  for (let c = await chunks.read(); !c.done; c = await chunks.read()) {
+    parts.push(c.value)
+    if (performance.now() - since > 8) {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      since = performance.now()
+    }
+  }
+  return parts.join('')
 }

@@ -35,13 +35,15 @@ export function MenuScreen({ title, titleSize, data }: { title: string; titleSiz
 
 const songMenus = new Map<MenuName, Promise<readonly Entry[]>>()
 
-/** A song menu's tree: one group named after the menu, its leaves from the pack; built once. */
+/** A song menu's tree: one group named after the menu, its leaves from the pack; built once it has leaves. */
 export function songMenuData(name: MenuName, groupTitle: string): Promise<readonly Entry[]> {
   let tree = songMenus.get(name)
   if (!tree) {
-    tree = loadMenu(name).then((leaves) =>
-      Object.freeze([new Entry(groupTitle, '', leaves.map((l) => new Entry(l.title, l.key)))]),
-    )
+    tree = loadMenu(name).then((leaves) => {
+      // No leaves is what a menu that could not be read gives: try again at the next opening.
+      if (leaves.length === 0) songMenus.delete(name)
+      return Object.freeze([new Entry(groupTitle, '', leaves.map((l) => new Entry(l.title, l.key)))])
+    })
     songMenus.set(name, tree)
   }
   return tree

@@ -1,93 +1,127 @@
 // Text assets are HTML fragments from a content pack: outside input. They are
-// sanitised before rendering and their links are shown but do nothing.
+// sanitised before rendering, their links are shown but do nothing, and they
+// may load nothing from anywhere but the pack itself: an offline app that
+// fetched other hosts whenever a text opened would tell them who reads what.
 import DOMPurify from 'dompurify'
 import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react'
+import { ReaderHtmlPieces } from '../domain/reader_chunks.ts'
 
 const purifier = DOMPurify()
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A') node.removeAttribute('target')
+  if (node.localName === 'a') node.removeAttribute('target')
+  // A copy: removing from the live attribute list while walking it would skip the next one.
+  for (const { name, value } of Array.from(node.attributes)) {
+    const fetches = LOADS.has(name) && !(name === 'href' && (node.localName === 'a' || node.localName === 'area'))
+    if ((fetches && !fromThePack(value)) || FOREIGN_CSS_URL.test(value)) node.removeAttribute(name)
+  }
 })
+
+// Attributes the browser follows by itself, without a tap. srcset is dropped
+// outright (see FORBID_ATTR) rather than parsed candidate by candidate.
+const LOADS = new Set(['src', 'poster', 'background', 'data', 'href', 'xlink:href', 'action', 'formaction'])
+// url(…) in a presentation attribute (fill, filter, mask …), unless it names a fragment of this text.
+const FOREIGN_CSS_URL = /url\s*\(\s*(?!['"]?\s*#)/i
+
+function fromThePack(value: string): boolean {
+  try {
+    const url = new URL(value, document.baseURI)
+    return url.origin === location.origin || url.protocol === 'data:'
+  } catch {
+    return false
+  }
+}
 
 const CONFIG = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-  FORBID_ATTR: ['style'],
+  FORBID_ATTR: ['style', 'srcset'],
+  // id and name from a text are prefixed, so they cannot stand in for globals (window.x, document.x).
+  SANITIZE_NAMED_PROPS: true,
 }
 
-export function sanitize(html: string): string {
-  return purifier.sanitize(html, CONFIG)
-}
-
-// A long text is cut into blocks of this many lines. The first block is
-// sanitised and shown at once, the rest follow a few at a time between
-// frames, and blocks off screen are not laid out until they come near: a
-// 2,000-line text paints its first screenful about as fast as a short prayer.
+// A text is mounted piece by piece: each piece (see ReaderHtmlPieces) is
+// sanitised on its own and cut, at its top-level line breaks only, into
+// blocks of this many lines, which are not laid out until they come near the
+// screen. Blocks are grouped in sections that are skipped the same way, so
+// each frame's work grows with the sections, not with the thousands of
+// blocks of a huge text. Pieces are added for at most SLICE_MS at a time,
+// between which the UI thread is free: the first screenful of any text shows
+// at once, and even a text of many megabytes never holds the tab for long.
 const LINES_PER_BLOCK = 40
-const BLOCKS_PER_SLICE = 3
+const BLOCKS_PER_SECTION = 25
+const SLICE_MS = 8
 
-/**
- * Cuts the parsed (not yet sanitised, and inert: it sits in a template) text
- * at top-level line breaks only, so an element that spans lines stays whole
- * and, since a block ends right after a break, the lines fall exactly as
- * they would in one block.
- */
-function cut(html: string): string[] {
-  const template = document.createElement('template')
-  template.innerHTML = html
-  const root = template.content
-  const out: string[] = []
-  // Made in the template's own inert document: moved into this page, even a
-  // detached <img onerror> would load and run.
-  const inert = root.ownerDocument
-  const holder = inert.createElement('div')
-  const range = inert.createRange()
-  let start: Node | null = root.firstChild
+function blocksOf(html: string): Element[] {
+  const fragment = purifier.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
+  if (!fragment) return []
+  // Made in the sanitiser's own inert document, and moved into this page only once clean.
+  const doc = fragment.ownerDocument ?? document
+  const out: Element[] = []
+  let block: Element | undefined
   let lines = 0
-  for (let node = root.firstChild; node; node = node.nextSibling) {
-    if (node.nodeName !== 'BR' || ++lines < LINES_PER_BLOCK) continue
-    range.setStartBefore(start!)
-    range.setEndAfter(node)
-    holder.replaceChildren(range.cloneContents())
-    out.push(holder.innerHTML)
-    start = node.nextSibling
-    lines = 0
-  }
-  if (start) {
-    range.setStartBefore(start)
-    range.setEndAfter(root.lastChild!)
-    holder.replaceChildren(range.cloneContents())
-    out.push(holder.innerHTML)
+  for (let node = fragment.firstChild; node; node = fragment.firstChild) {
+    if (!block) {
+      block = doc.createElement('div')
+      block.className = 'velmora-text-block'
+      out.push(block)
+      lines = 0
+    }
+    block.append(node)
+    if (node.nodeName === 'BR' && ++lines === LINES_PER_BLOCK) block = undefined
   }
   return out
 }
 
-function block(html: string): HTMLElement {
-  const el = document.createElement('div')
-  el.className = 'velmora-text-block'
-  el.innerHTML = sanitize(html)
-  return el
-}
+type Later = (task: () => void) => void
+const scheduler = (globalThis as { scheduler?: { postTask(task: () => void): Promise<void> } }).scheduler
+// postTask is not held back the way nested timeouts are (4 ms each after the fifth).
+const later: Later = scheduler ? (task) => void scheduler.postTask(task) : (task) => void setTimeout(task, 0)
 
 function swallowLinks(e: MouseEvent) {
   if ((e.target as Element).closest?.('a')) e.preventDefault()
 }
 
-export function SanitizedHtml({ html, className, style }: { html: string; className?: string; style?: CSSProperties }) {
+/**
+ * A text asset rendered as the reader's HTML: each line feed is a line
+ * break. While pieces are still to come, the box is aria-busy.
+ */
+export function SanitizedHtml({ text, className, style }: { text: string; className?: string; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
     const el = box.current
     if (!el) return
-    const parts = html.length > 4096 ? cut(html) : [html]
-    el.replaceChildren(block(parts[0] ?? ''))
-    let next = 1
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const more = () => {
-      const end = Math.min(parts.length, next + BLOCKS_PER_SLICE)
-      el.append(...parts.slice(next, end).map(block))
-      next = end
-      if (next < parts.length) timer = setTimeout(more, 0)
+    const pieces = new ReaderHtmlPieces(text)
+    let stopped = false
+    let section: HTMLElement | undefined
+    const add = (blocks: Element[]) => {
+      for (const block of blocks) {
+        if (!section || section.childElementCount === BLOCKS_PER_SECTION) {
+          section = document.createElement('div')
+          section.className = 'velmora-text-section'
+          el.append(section)
+        }
+        section.append(block)
+      }
     }
-    if (parts.length > 1) timer = setTimeout(more, 0)
-    return () => clearTimeout(timer)
-  }, [html])
+    const slice = () => {
+      if (stopped) return
+      const t0 = performance.now()
+      let piece: string | undefined
+      do {
+        piece = pieces.next()
+        if (piece !== undefined) add(blocksOf(piece))
+      } while (piece !== undefined && performance.now() - t0 < SLICE_MS)
+      if (piece === undefined) {
+        el.removeAttribute('aria-busy')
+      } else {
+        el.setAttribute('aria-busy', 'true')
+        later(slice)
+      }
+    }
+    el.replaceChildren()
+    slice()
+    return () => {
+      stopped = true
+    }
+  }, [text])
   return <div ref={box} className={className} style={style} onClickCapture={swallowLinks} />
 }

@@ -93,20 +93,26 @@ test.describe('the text reader', () => {
     })
   }
 
-  test('a missing text gives an empty reader whose controls still work; sharing sends the footer alone', async ({ page }) => {
-    await page.route('**/lyricsFileName/about.txt', (route) => route.fulfill({ status: 404, body: 'not found' }))
-    const shared = await stubShareSheet(page)
-    const app = new App(page)
-    const reader = new Reader(page)
-    await app.open({ adsAdapter: 'none', storeLink: LINK })
-    await page.getByRole('button', { name: 'About Us' }).click()
-    await expect(reader.title()).toHaveText('About Us')
-    await expect(reader.text()).toHaveText('')
-    await reader.size(22).click()
-    await expect(reader.size(22)).toHaveAttribute('aria-pressed', 'true')
-    await reader.share().click()
-    await expect.poll(shared).toEqual([{ text: FOOTER + LINK }])
-  })
+  for (const [name, answer] of [
+    ['a missing', { status: 404, body: 'not found' }],
+    ['an empty', { contentType: 'text/plain; charset=utf-8', body: '' }],
+    ['a blank', { contentType: 'text/plain; charset=utf-8', body: ' \n\n ' }],
+  ] as const) {
+    test(`${name} text says it is not in the pack; its star and share are disabled, its sizes still work`, async ({ page }) => {
+      await page.route('**/lyricsFileName/about.txt', (route) => route.fulfill(answer))
+      const app = new App(page)
+      const reader = new Reader(page)
+      await app.open({ adsAdapter: 'none', storeLink: LINK })
+      await page.getByRole('button', { name: 'About Us' }).click()
+      await expect(reader.title()).toHaveText('About Us')
+      await expect(reader.readingArea()).toContainText('This text is not in the content pack.')
+      await expect(reader.share()).toBeDisabled()
+      await expect(reader.star()).toBeDisabled()
+      await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
+      await reader.size(22).click()
+      await expect(reader.size(22)).toHaveAttribute('aria-pressed', 'true')
+    })
+  }
 
   test('the size buttons change the body text but not the rubrics, which stay at 15 px', async ({ page }) => {
     const app = new App(page)
