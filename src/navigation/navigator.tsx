@@ -20,15 +20,21 @@ import type { PageEntry, Stack } from './stack.ts'
 
 export type Resolve = (name: string, args?: unknown) => ReactNode
 
+/** A page to be made: by route name, resolved by the navigator, or from an element. */
+export type PageRequest = { readonly route: string; readonly args?: unknown } | { readonly element: ReactNode }
+
+export const routePage = (route: string, args?: unknown): PageRequest => ({ route, args })
+export const elementPage = (element: ReactNode): PageRequest => ({ element })
+
 export interface NavigatorApi {
   /** Resolves once the pushed page has left the stack, however it left. */
   push(element: ReactNode): Promise<void>
   pushNamed(name: string, args?: unknown): Promise<void>
   pop(): void
-  /** Pushes the page (an element, or a route name) and removes pages below it until `keep` holds. */
-  pushAndRemoveUntil(page: ReactNode | { name: string; args?: unknown }, keep: (p: PageEntry<ReactNode>) => boolean): void
+  /** Pushes the page and removes pages below it until `keep` holds. */
+  pushAndRemoveUntil(page: PageRequest, keep: (p: PageEntry<ReactNode>) => boolean): void
   popUntil(stop: (p: PageEntry<ReactNode>) => boolean): void
-  replaceAll(page: ReactNode | { name: string; args?: unknown }): void
+  replaceAll(page: PageRequest): void
   canPop(): boolean
   /** The pages, bottom first. */
   entries(): Stack<ReactNode>
@@ -92,9 +98,9 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     return { id: nextPageId++, name, args, element }
   }
 
-  private toEntry(page: ReactNode | { name: string; args?: unknown }): PageEntry<ReactNode> {
-    if (isNamed(page)) return this.entry(this.resolveName(page.name, page.args), page.name, page.args)
-    return this.entry(page)
+  private toEntry(page: PageRequest): PageEntry<ReactNode> {
+    if ('route' in page) return this.entry(this.resolveName(page.route, page.args), page.route, page.args)
+    return this.entry(page.element)
   }
 
   private set(next: Stack<ReactNode>) {
@@ -118,7 +124,7 @@ class NavigatorHandle implements BackNode, NavigatorApi {
   }
 
   push = (element: ReactNode) => this.pushEntry(this.entry(element))
-  pushNamed = (name: string, args?: unknown) => this.pushEntry(this.toEntry({ name, args }))
+  pushNamed = (name: string, args?: unknown) => this.pushEntry(this.toEntry(routePage(name, args)))
   pop = () => this.set(model.pop(this.stack))
   entries = () => this.stack
 
@@ -138,10 +144,6 @@ class NavigatorHandle implements BackNode, NavigatorApi {
   popUntil: NavigatorApi['popUntil'] = (stop) => this.set(model.popUntil(this.stack, stop))
   replaceAll: NavigatorApi['replaceAll'] = (page) => this.set(model.replaceAll(this.stack, this.toEntry(page)))
   canPop = () => model.canPop(this.stack)
-}
-
-function isNamed(page: unknown): page is { name: string; args?: unknown } {
-  return typeof page === 'object' && page !== null && !('$$typeof' in page) && typeof (page as { name?: unknown }).name === 'string'
 }
 
 interface PageScope {

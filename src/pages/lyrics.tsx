@@ -17,7 +17,6 @@ import { red } from '@mui/material/colors'
 import { useEffect, useRef, useState } from 'react'
 import { buildHtmlText, noShareKeys } from '../domain/reader_html.ts'
 import { withShareFooter } from '../domain/share_texts.ts'
-import { MainPage } from '../main.tsx'
 import { LDbProvider } from '../model/dbcon.ts'
 import { LModel } from '../model/Lmodel.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
@@ -168,7 +167,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
             <IconButton aria-label="Favourite" aria-pressed={s.isFavourite} onClick={s.toggleFavourite}>
               <Star sx={{ fontSize: 32, color: s.isFavourite ? red[600] : 'grey.500' }} />
             </IconButton>
-            <IconButton aria-label="Home" onClick={() => nav.push(<MainPage />)}>
+            <IconButton aria-label="Home" onClick={() => nav.pushNamed('homeScreen')}>
               <Home sx={{ fontSize: 32, color: red[600] }} />
             </IconButton>
             <Box sx={{ width: 10 }} />

@@ -3,9 +3,8 @@ import Box from '@mui/material/Box'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
-import { MyApp } from '../main.tsx'
+import { FreshApp } from '../navigation/app_instance.tsx'
 import { lazyScreen } from '../navigation/lazy_screen.tsx'
-import { MynoteApp } from '../notehome.tsx'
 import { AppBarBack } from '../widgets/back_button.tsx'
 
 const Home = lazyScreen(() => import('../screens/home.tsx').then((m) => m.Home))
@@ -46,9 +45,9 @@ export const GenerateAllRoutes = {
       case '/':
         return <Home />
       case 'home':
-        return <MyApp />
+        return <FreshApp />
       case 's6':
-        return <MynoteApp />
+        return <FreshApp app="notes" />
       case '/notes_edit':
         return <NotesEdit arguments={settings.arguments} />
       default:

@@ -17,8 +17,8 @@ import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
 import { memo, useEffect, useReducer, useRef, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
-import { MyApp } from '../main.tsx'
 import { NotesDatabase } from '../models/notes_database.ts'
+import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { assetUrl } from '../platform/assets.ts'
 import type { Row } from '../storage/types.ts'
@@ -214,7 +214,7 @@ function useHomeState() {
 export function Home() {
   const nav = useNavigator()
   const { selection, rows, actions, handleDelete } = useHomeState()
-  const naviagatetohomepage = () => void nav.push(<MyApp />)
+  const naviagatetohomepage = () => void nav.push(<FreshApp />)
 
   return (
     <>
