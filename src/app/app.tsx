@@ -7,6 +7,7 @@ import { Navigator } from '../navigation/navigator.tsx'
 import { resolveRoute, type RouteTable } from '../navigation/stack.ts'
 import { currentTransientMessage, subscribeTransientMessages } from '../platform/messages.ts'
 import { theme } from '../theme.ts'
+import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
 import {
   FavouritePage,
   LentPage,
@@ -67,12 +68,20 @@ const freshApp = () => <MyApp />
 
 /** The message host and its toolkit pieces arrive with the first message. */
 export function Messages() {
-  const any = useSyncExternalStore(subscribeTransientMessages, () => currentTransientMessage() !== undefined)
+  const current = useSyncExternalStore(subscribeTransientMessages, currentTransientMessage)
   const [wanted, setWanted] = useState(false)
-  if (any && !wanted) setWanted(true)
+  // A host whose code could not be fetched is asked for again with the next message.
+  const [failedOn, setFailedOn] = useState<typeof current>(undefined)
+  if (current !== undefined && current !== failedOn && !wanted) setWanted(true)
+  const failed = () => {
+    setFailedOn(current)
+    setWanted(false)
+  }
   return wanted ? (
-    <Suspense fallback={null}>
-      <TransientMessageHost />
-    </Suspense>
+    <QuietBoundary onError={failed}>
+      <Suspense fallback={null}>
+        <TransientMessageHost />
+      </Suspense>
+    </QuietBoundary>
   ) : null
 }

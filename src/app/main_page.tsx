@@ -30,6 +30,7 @@ import { routePage, useNavigator, usePageActive } from '../navigation/navigator.
 import { whenAppIdle } from '../platform/idle.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { useExpansion } from '../widgets/expansion.ts'
+import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
 import { LyricsPage, NavigationDrawerWidget } from './chunks.tsx'
 
 /** One tile of the home grid. */
@@ -122,10 +123,17 @@ function HomeDrawer({ open, setOpen }: { open: boolean; setOpen: (open: boolean)
   }, [open, active, setOpen])
   if (open && !wanted) setWanted(true)
   if (!wanted) return null
+  // A drawer whose code could not be fetched is left out; the next tap on the menu button asks again.
+  const failed = () => {
+    setWanted(false)
+    setOpen(false)
+  }
   return (
-    <Suspense fallback={null}>
-      <NavigationDrawerWidget open={open} setOpen={setOpen} swipeable={active} expansion={expansion} />
-    </Suspense>
+    <QuietBoundary onError={failed}>
+      <Suspense fallback={null}>
+        <NavigationDrawerWidget open={open} setOpen={setOpen} swipeable={active} expansion={expansion} />
+      </Suspense>
+    </QuietBoundary>
   )
 }
 

@@ -14,7 +14,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react'
-import { notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
+import { handleSystemBack, notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
+import { PageBoundary } from './page_boundary.tsx'
 import * as model from './stack.ts'
 import type { PageEntry, Stack } from './stack.ts'
 
@@ -260,12 +261,21 @@ function PageView({ entry, navigator, active, animateIn }: PageViewProps) {
     >
       <PageContext.Provider value={scope}>
         <PageActiveContext.Provider value={shown}>
-          {/* Screens are separate chunks: a page shows nothing until its code has arrived. */}
-          <Suspense fallback={null}>{entry.element}</Suspense>
+          <PageBoundary onBack={() => leaveFailedPage(navigator)}>
+            {/* Screens bring their own loading view; anything else that suspends shows nothing meanwhile. */}
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          </PageBoundary>
         </PageActiveContext.Provider>
       </PageContext.Provider>
     </div>
   )
+}
+
+// A failed page is on top when its back arrow is tapped: it closes, or when it is
+// the first page of a nested stack, the back action closes what holds it.
+function leaveFailedPage(navigator: NavigatorHandle) {
+  if (navigator.canPop()) navigator.pop()
+  else handleSystemBack()
 }
 
 function prefersReducedMotion(): boolean {

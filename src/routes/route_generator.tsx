@@ -6,9 +6,11 @@ import type { ReactNode } from 'react'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { lazyScreen } from '../navigation/lazy_screen.tsx'
 import { AppBarBack } from '../widgets/back_button.tsx'
+import { ScreenLoading } from '../widgets/screen_loading.tsx'
 
-const Home = lazyScreen(() => import('../screens/home.tsx').then((m) => m.Home))
-const NotesEdit = lazyScreen(() => import('../screens/notes_edit.tsx').then((m) => m.NotesEdit))
+// Neither has a title known beforehand: the notes list's back arrow is its own, the editor's title is the note's.
+const Home = lazyScreen(() => import('../screens/home.tsx').then((m) => m.Home), () => <ScreenLoading />)
+const NotesEdit = lazyScreen(() => import('../screens/notes_edit.tsx').then((m) => m.NotesEdit), () => <ScreenLoading />)
 
 function NotFoundPage() {
   return (
