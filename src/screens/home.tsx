@@ -20,6 +20,7 @@ import { Virtuoso } from 'react-virtuoso'
 import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { useOnReveal } from '../navigation/reveal.ts'
 import { assetUrl } from '../platform/assets.ts'
 import type { Row } from '../storage/types.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
@@ -186,6 +187,8 @@ function useHomeState() {
   }
   // eslint-disable-next-line react-hooks/exhaustive-deps -- one read when the list is made
   useEffect(startRead, [])
+  // Notes stored or deleted by the pages above are there, or gone, when the list is back on top.
+  useOnReveal(startRead)
 
   const [actions] = useState<NoteActions>(() => ({
     afterNavigatorPop: () => pageOpen() && redraw(),
