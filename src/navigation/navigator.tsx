@@ -1,8 +1,11 @@
-// The React side of navigation: a Navigator renders every page of its stack,
-// the top one shown and the ones beneath kept mounted, hidden and inert, so
-// they keep their state and scroll position. Navigators nested inside pages
-// register with the page that holds them, forming the tree that the system
-// back action walks.
+// The React side of navigation: a Navigator renders the pages of its stack,
+// the top one shown and the few beneath it kept mounted, hidden and inert, so
+// they keep their state and scroll position. Pages deeper than that keep
+// their place in the stack but not their elements: a stack that only ever
+// grows (home grid, text, home grid, text…) would otherwise hold every page
+// it ever showed. Such a page is built again from its entry when it comes
+// near the top again. Navigators nested inside pages register with the page
+// that holds them, forming the tree that the system back action walks.
 import {
   Suspense,
   createContext,
@@ -74,6 +77,15 @@ class NavigatorHandle implements BackNode, NavigatorApi {
   get nestedInTop(): readonly NavigatorHandle[] {
     const t = model.top(this.stack)
     return (t && this.nested.get(t.id)) ?? []
+  }
+
+  /**
+   * Whether a page holds a stack of its own that has grown beyond its first
+   * page, here or further in: built again, it would lose those pages, so it
+   * stays mounted however deep it lies.
+   */
+  holdsStack(pageId: number): boolean {
+    return (this.nested.get(pageId) ?? []).some((n) => n.depth > 1 || n.stack.some((p) => n.holdsStack(p.id)))
   }
 
   registerNested(pageId: number, child: NavigatorHandle): () => void {
@@ -208,15 +220,17 @@ export function Navigator({ initial, resolve }: NavigatorProps) {
 
   return (
     <div className="velmora-navigator">
-      {stack.map((entry, i) => (
-        <PageView
-          key={entry.id}
-          entry={entry}
-          navigator={handle}
-          active={i === stack.length - 1}
-          animateIn={entry.id !== handle.initialId}
-        />
-      ))}
+      {stack.map((entry, i) =>
+        model.staysMounted(stack, i, (p) => handle.holdsStack(p.id)) ? (
+          <PageView
+            key={entry.id}
+            entry={entry}
+            navigator={handle}
+            active={i === stack.length - 1}
+            animateIn={entry.id !== handle.initialId}
+          />
+        ) : null,
+      )}
     </div>
   )
 }
