@@ -1,6 +1,7 @@
 import { prerender } from 'react-dom/static'
 import { describe, expect, it } from 'vitest'
-import { lazyScreen } from './lazy_screen.tsx'
+import { renderToStaticMarkup } from 'react-dom/server'
+import { lazyScreen, retryFailedScreens } from './lazy_screen.tsx'
 
 /** A screen whose code fails to arrive the first `failures` times it is asked for. */
 function flakyScreen(failures: number) {
@@ -38,9 +39,18 @@ describe('lazyScreen', () => {
     expect((await html(<Screen name="a" />)).text).toContain('screen a')
   })
 
+  it('fetches the failed chunks again on request, so that the screen then renders at once', async () => {
+    const { Screen, asked } = flakyScreen(1)
+    await expect(Screen.preload()).rejects.toThrow()
+    await retryFailedScreens()
+    expect(asked.count).toBe(2)
+    expect(renderToStaticMarkup(<Screen name="c" />)).toBe('<p>screen c</p>')
+    await retryFailedScreens()
+    expect(asked.count).toBe(2)
+  })
+
   it('shows its loading view, given the props, while the code is on its way', async () => {
     const { Screen } = flakyScreen(0)
-    const { renderToStaticMarkup } = await import('react-dom/server')
     expect(renderToStaticMarkup(<Screen name="b" />)).toBe('<p>loading b</p>')
     expect((await html(<Screen name="b" />)).text).toBe('<p>screen b</p>')
   })

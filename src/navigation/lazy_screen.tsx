@@ -7,6 +7,8 @@
 import { Suspense, createElement, lazy, useState, type ComponentType, type ReactNode } from 'react'
 
 const preloads: Array<() => Promise<unknown>> = []
+/** The fetches whose last attempt failed. */
+const failed = new Set<() => Promise<unknown>>()
 
 /**
  * A screen whose code is loaded on first use. `fallback` is what it shows
@@ -20,9 +22,13 @@ export function lazyScreen<P extends object>(
   let pending: Promise<ComponentType<P>> | undefined
   const fetch = () => {
     pending ??= load().then(
-      (c) => (ready = c),
+      (c) => {
+        failed.delete(fetch)
+        return (ready = c)
+      },
       (error: unknown) => {
         pending = undefined
+        failed.add(fetch)
         // React keeps a lazy component's failure for good; the next render gets a fresh one.
         Lazy = makeLazy()
         throw error
@@ -41,6 +47,15 @@ export function lazyScreen<P extends object>(
   Screen.preload = fetch
   preloads.push(fetch)
   return Screen
+}
+
+/**
+ * Asks again for every chunk whose last fetch failed, and settles when they
+ * have arrived or failed again. A screen built after that renders at once,
+ * without first showing its loading view.
+ */
+export async function retryFailedScreens(): Promise<void> {
+  await Promise.allSettled([...failed].map((f) => f()))
 }
 
 /** Fetches every screen's chunk, one after another, without holding anything up. */
