@@ -51,7 +51,7 @@ export async function benchNavigation({ browser, url }) {
   const growth = home[LATE].heap - home[EARLY].heap
   const describe = (m) =>
     `heap ${mb(m[EARLY].heap)} after ${EARLY}, ${mb(m[LATE].heap)} after ${LATE} (${m[LATE].heap >= m[EARLY].heap ? '+' : ''}${mb(m[LATE].heap - m[EARLY].heap)}); ` +
-    `${m[LATE].pages} pages, ${m[LATE].nodes} DOM elements mounted after ${LATE}`
+    `${m[LATE].pages} page${m[LATE].pages === 1 ? '' : 's'}, ${m[LATE].nodes} DOM elements mounted after ${LATE}`
   return [
     {
       name: `open a text, tap its Home (${LATE} round trips, the stack ${2 * LATE + 1} pages deep)`,
