@@ -4,14 +4,16 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launchBrowser, serveBuild } from './harness.mjs'
+import { benchFailedChunk } from './failed_chunk.mjs'
 import { benchFinder } from './finder.mjs'
 import { benchHome } from './home.mjs'
 import { benchLargeText } from './large_text.mjs'
+import { benchNavigation } from './navigation.mjs'
 import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

@@ -1,8 +1,11 @@
-// The React side of navigation: a Navigator renders every page of its stack,
-// the top one shown and the ones beneath kept mounted, hidden and inert, so
-// they keep their state and scroll position. Navigators nested inside pages
-// register with the page that holds them, forming the tree that the system
-// back action walks.
+// The React side of navigation: a Navigator renders the pages of its stack,
+// the top one shown and the few beneath it kept mounted, hidden and inert, so
+// they keep their state and scroll position. Pages deeper than that keep
+// their place in the stack but not their elements: a stack that only ever
+// grows (home grid, text, home grid, text…) would otherwise hold every page
+// it ever showed. Such a page is built again from its entry when it comes
+// near the top again. Navigators nested inside pages register with the page
+// that holds them, forming the tree that the system back action walks.
 import {
   Suspense,
   createContext,
@@ -14,21 +17,28 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react'
-import { notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
+import { handleSystemBack, notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
+import { PageBoundary } from './page_boundary.tsx'
 import * as model from './stack.ts'
 import type { PageEntry, Stack } from './stack.ts'
 
 export type Resolve = (name: string, args?: unknown) => ReactNode
+
+/** A page to be made: by route name, resolved by the navigator, or from an element. */
+export type PageRequest = { readonly route: string; readonly args?: unknown } | { readonly element: ReactNode }
+
+export const routePage = (route: string, args?: unknown): PageRequest => ({ route, args })
+export const elementPage = (element: ReactNode): PageRequest => ({ element })
 
 export interface NavigatorApi {
   /** Resolves once the pushed page has left the stack, however it left. */
   push(element: ReactNode): Promise<void>
   pushNamed(name: string, args?: unknown): Promise<void>
   pop(): void
-  /** Pushes the page (an element, or a route name) and removes pages below it until `keep` holds. */
-  pushAndRemoveUntil(page: ReactNode | { name: string; args?: unknown }, keep: (p: PageEntry<ReactNode>) => boolean): void
+  /** Pushes the page and removes pages below it until `keep` holds. */
+  pushAndRemoveUntil(page: PageRequest, keep: (p: PageEntry<ReactNode>) => boolean): void
   popUntil(stop: (p: PageEntry<ReactNode>) => boolean): void
-  replaceAll(page: ReactNode | { name: string; args?: unknown }): void
+  replaceAll(page: PageRequest): void
   canPop(): boolean
   /** The pages, bottom first. */
   entries(): Stack<ReactNode>
@@ -69,6 +79,15 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     return (t && this.nested.get(t.id)) ?? []
   }
 
+  /**
+   * Whether a page holds a stack of its own that has grown beyond its first
+   * page, here or further in: built again, it would lose those pages, so it
+   * stays mounted however deep it lies.
+   */
+  holdsStack(pageId: number): boolean {
+    return (this.nested.get(pageId) ?? []).some((n) => n.depth > 1 || n.stack.some((p) => n.holdsStack(p.id)))
+  }
+
   registerNested(pageId: number, child: NavigatorHandle): () => void {
     const list = this.nested.get(pageId) ?? []
     this.nested.set(pageId, [...list, child])
@@ -92,9 +111,9 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     return { id: nextPageId++, name, args, element }
   }
 
-  private toEntry(page: ReactNode | { name: string; args?: unknown }): PageEntry<ReactNode> {
-    if (isNamed(page)) return this.entry(this.resolveName(page.name, page.args), page.name, page.args)
-    return this.entry(page)
+  private toEntry(page: PageRequest): PageEntry<ReactNode> {
+    if ('route' in page) return this.entry(this.resolveName(page.route, page.args), page.route, page.args)
+    return this.entry(page.element)
   }
 
   private set(next: Stack<ReactNode>) {
@@ -118,7 +137,7 @@ class NavigatorHandle implements BackNode, NavigatorApi {
   }
 
   push = (element: ReactNode) => this.pushEntry(this.entry(element))
-  pushNamed = (name: string, args?: unknown) => this.pushEntry(this.toEntry({ name, args }))
+  pushNamed = (name: string, args?: unknown) => this.pushEntry(this.toEntry(routePage(name, args)))
   pop = () => this.set(model.pop(this.stack))
   entries = () => this.stack
 
@@ -138,10 +157,6 @@ class NavigatorHandle implements BackNode, NavigatorApi {
   popUntil: NavigatorApi['popUntil'] = (stop) => this.set(model.popUntil(this.stack, stop))
   replaceAll: NavigatorApi['replaceAll'] = (page) => this.set(model.replaceAll(this.stack, this.toEntry(page)))
   canPop = () => model.canPop(this.stack)
-}
-
-function isNamed(page: unknown): page is { name: string; args?: unknown } {
-  return typeof page === 'object' && page !== null && !('$$typeof' in page) && typeof (page as { name?: unknown }).name === 'string'
 }
 
 interface PageScope {
@@ -205,15 +220,17 @@ export function Navigator({ initial, resolve }: NavigatorProps) {
 
   return (
     <div className="velmora-navigator">
-      {stack.map((entry, i) => (
-        <PageView
-          key={entry.id}
-          entry={entry}
-          navigator={handle}
-          active={i === stack.length - 1}
-          animateIn={entry.id !== handle.initialId}
-        />
-      ))}
+      {stack.map((entry, i) =>
+        model.staysMounted(stack, i, (p) => handle.holdsStack(p.id)) ? (
+          <PageView
+            key={entry.id}
+            entry={entry}
+            navigator={handle}
+            active={i === stack.length - 1}
+            animateIn={entry.id !== handle.initialId}
+          />
+        ) : null,
+      )}
     </div>
   )
 }
@@ -258,12 +275,21 @@ function PageView({ entry, navigator, active, animateIn }: PageViewProps) {
     >
       <PageContext.Provider value={scope}>
         <PageActiveContext.Provider value={shown}>
-          {/* Screens are separate chunks: a page shows nothing until its code has arrived. */}
-          <Suspense fallback={null}>{entry.element}</Suspense>
+          <PageBoundary onBack={() => leaveFailedPage(navigator)}>
+            {/* Screens bring their own loading view; anything else that suspends shows nothing meanwhile. */}
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          </PageBoundary>
         </PageActiveContext.Provider>
       </PageContext.Provider>
     </div>
   )
+}
+
+// A failed page is on top when its back arrow is tapped: it closes, or when it is
+// the first page of a nested stack, the back action closes what holds it.
+function leaveFailedPage(navigator: NavigatorHandle) {
+  if (navigator.canPop()) navigator.pop()
+  else handleSystemBack()
 }
 
 function prefersReducedMotion(): boolean {

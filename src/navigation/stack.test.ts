@@ -8,6 +8,7 @@ import {
   pushAndRemoveUntil,
   replaceAll,
   resolveRoute,
+  staysMounted,
   type NavNode,
   type PageEntry,
   type RouteTable,
@@ -57,6 +58,22 @@ describe('stack operations', () => {
     ['home,s1', true],
   ])('canPop [%s] is %s', (s, expected) => {
     expect(canPop(stack(s))).toBe(expected)
+  })
+})
+
+describe('pages kept mounted (the top four)', () => {
+  const mounted = (pages: string, holds = '') => {
+    const s = stack(pages)
+    return s.filter((_, i) => staysMounted(s, i, (p) => holds.split(',').includes(p.name ?? ''))).map((p) => p.name).join(',')
+  }
+
+  it.each([
+    { pages: 'home', holds: '', kept: 'home', why: 'a one-page stack' },
+    { pages: 'g1,r1,g2,r2', holds: '', kept: 'g1,r1,g2,r2', why: 'a stack as deep as the window is whole' },
+    { pages: 'g1,r1,g2,r2,g3,r3,g4', holds: '', kept: 'r2,g3,r3,g4', why: 'only the top pages of a deep stack' },
+    { pages: 'g1,app,g2,r2,g3,r3,g4', holds: 'app', kept: 'app,r2,g3,r3,g4', why: 'a deep page holding a grown stack of its own' },
+  ])('$why: [$pages] keeps [$kept]', ({ pages, holds, kept }) => {
+    expect(mounted(pages, holds)).toBe(kept)
   })
 })
 

@@ -7,7 +7,7 @@ export interface PageEntry<E = unknown> {
   /** Route name the page was opened by, when it was opened by name. */
   readonly name?: string
   readonly args?: unknown
-  /** The page's element, created once when the page is pushed. */
+  /** The page's element, created once when the page is pushed; a deep page is mounted from it again when it comes back near the top. */
   readonly element: E
 }
 
@@ -50,6 +50,21 @@ export function popUntil<E>(stack: Stack<E>, stop: (p: PageEntry<E>) => boolean)
 
 export function replaceAll<E>(_stack: Stack<E>, page: PageEntry<E>): Stack<E> {
   return [page]
+}
+
+// ---- What stays mounted -----------------------------------------------------
+
+/** How many pages from the top of a stack stay mounted, keeping their state and scroll position. */
+export const MOUNTED_PAGES = 4
+
+/**
+ * Whether the page at `index` stays mounted: the top few do, and a deeper
+ * one that `holdsStack` says holds pages of its own (built again, it would
+ * lose them). Every other page keeps its place in the stack and is built
+ * again from its entry once it is among the top few again.
+ */
+export function staysMounted<E>(stack: Stack<E>, index: number, holdsStack: (p: PageEntry<E>) => boolean): boolean {
+  return index >= stack.length - MOUNTED_PAGES || holdsStack(stack[index])
 }
 
 // ---- Route resolution -------------------------------------------------------

@@ -15,6 +15,7 @@ import { LDbProvider } from '../model/dbcon.ts'
 import type { LModel } from '../model/Lmodel.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { showTransientMessage } from '../platform/messages.ts'
+import { useOnReveal } from '../navigation/reveal.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
@@ -41,6 +42,8 @@ function useFavouriteState() {
   }, [store, pageOpen])
 
   useEffect(getsongAll, [getsongAll])
+  // A text un-starred in a reader opened from here is gone when the list is back on top.
+  useOnReveal(getsongAll)
 
   const remove = async (item: LModel) => {
     try {

@@ -17,7 +17,6 @@ import { red } from '@mui/material/colors'
 import { useEffect, useRef, useState } from 'react'
 import { noShareKeys } from '../domain/reader_html.ts'
 import { withShareFooter } from '../domain/share_texts.ts'
-import { MainPage } from '../main.tsx'
 import { LDbProvider } from '../model/dbcon.ts'
 import { LModel } from '../model/Lmodel.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
@@ -210,7 +209,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
             >
               <Star sx={{ fontSize: 32, color: s.isFavourite ? red[600] : 'grey.500', opacity: s.starUsable ? 1 : 0.4 }} />
             </IconButton>
-            <IconButton aria-label="Home" onClick={() => nav.push(<MainPage />)}>
+            <IconButton aria-label="Home" onClick={() => nav.pushNamed('homeScreen')}>
               <Home sx={{ fontSize: 32, color: red[600] }} />
             </IconButton>
             <Box sx={{ width: 10 }} />

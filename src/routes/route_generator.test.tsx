@@ -1,9 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server'
 import { describe, expect, it } from 'vitest'
+import { FreshAppProvider } from '../navigation/app_instance.tsx'
 import { Navigator } from '../navigation/navigator.tsx'
 import type { ReactElement } from 'react'
-import { MyApp } from '../main.tsx'
-import { MynoteApp } from '../notehome.tsx'
 import { GenerateAllRoutes, _unknownRoute } from './route_generator.tsx'
 
 describe('_unknownRoute', () => {
@@ -22,10 +21,17 @@ const routePage = (name: string, args?: unknown) =>
 
 describe('GenerateAllRoutes.generateRoute', () => {
   it.each([
-    ['home', MyApp],
-    ['s6', MynoteApp],
-  ])('%s opens a fresh nested app', (name, type) => {
-    expect(routePage(name).type).toBe(type)
+    ['home', 'a fresh main app'],
+    ['s6', 'a fresh notes app'],
+  ])('%s opens %s, as the application roots around it make one', (name, made) => {
+    const html = renderToStaticMarkup(
+      <FreshAppProvider app="main" make={() => <p>a fresh main app</p>}>
+        <FreshAppProvider app="notes" make={() => <p>a fresh notes app</p>}>
+          {routePage(name)}
+        </FreshAppProvider>
+      </FreshAppProvider>,
+    )
+    expect(html).toBe(`<p>${made}</p>`)
   })
 
   it('passes the editor its arguments unchanged', () => {

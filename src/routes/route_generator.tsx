@@ -3,13 +3,14 @@ import Box from '@mui/material/Box'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
-import { MyApp } from '../main.tsx'
+import { FreshApp } from '../navigation/app_instance.tsx'
 import { lazyScreen } from '../navigation/lazy_screen.tsx'
-import { MynoteApp } from '../notehome.tsx'
 import { AppBarBack } from '../widgets/back_button.tsx'
+import { ScreenLoading } from '../widgets/screen_loading.tsx'
 
-const Home = lazyScreen(() => import('../screens/home.tsx').then((m) => m.Home))
-const NotesEdit = lazyScreen(() => import('../screens/notes_edit.tsx').then((m) => m.NotesEdit))
+// Neither has a title known beforehand: the notes list's back arrow is its own, the editor's title is the note's.
+const Home = lazyScreen(() => import('../screens/home.tsx').then((m) => m.Home), () => <ScreenLoading />)
+const NotesEdit = lazyScreen(() => import('../screens/notes_edit.tsx').then((m) => m.NotesEdit), () => <ScreenLoading />)
 
 function NotFoundPage() {
   return (
@@ -46,9 +47,9 @@ export const GenerateAllRoutes = {
       case '/':
         return <Home />
       case 'home':
-        return <MyApp />
+        return <FreshApp />
       case 's6':
-        return <MynoteApp />
+        return <FreshApp app="notes" />
       case '/notes_edit':
         return <NotesEdit arguments={settings.arguments} />
       default:

@@ -17,9 +17,10 @@ import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
 import { memo, useEffect, useReducer, useRef, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
-import { MyApp } from '../main.tsx'
 import { NotesDatabase } from '../models/notes_database.ts'
+import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { useOnReveal } from '../navigation/reveal.ts'
 import { assetUrl } from '../platform/assets.ts'
 import { showTransientMessage } from '../platform/messages.ts'
 import type { Row } from '../storage/types.ts'
@@ -188,6 +189,8 @@ function useHomeState() {
   }
   // eslint-disable-next-line react-hooks/exhaustive-deps -- one read when the list is made
   useEffect(startRead, [])
+  // Notes stored or deleted by the pages above are there, or gone, when the list is back on top.
+  useOnReveal(startRead)
 
   const [actions] = useState<NoteActions>(() => ({
     afterNavigatorPop: () => pageOpen() && redraw(),
@@ -218,7 +221,7 @@ export function Home() {
   const nav = useNavigator()
   const { selection, rows, actions, handleDelete } = useHomeState()
   const waiting = useStorageState() === 'waiting'
-  const naviagatetohomepage = () => void nav.push(<MyApp />)
+  const naviagatetohomepage = () => void nav.push(<FreshApp />)
 
   return (
     <>

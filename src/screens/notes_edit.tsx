@@ -30,11 +30,11 @@ import {
   type ExitPlan,
   type SortOrder,
 } from '../domain/notes.ts'
-import { MyApp } from '../main.tsx'
 import { Note } from '../models/note.ts'
 import { NotesDatabase } from '../models/notes_database.ts'
+import { FreshApp } from '../navigation/app_instance.tsx'
 import { registerOverlay } from '../navigation/back.ts'
-import { useNavigator, usePageActive, useWillPop, type NavigatorApi } from '../navigation/navigator.tsx'
+import { elementPage, routePage, useNavigator, usePageActive, useWillPop, type NavigatorApi } from '../navigation/navigator.tsx'
 import { showTransientMessage } from '../platform/messages.ts'
 import { shareText } from '../platform/share.ts'
 import { dropKeptNoteDraft, dropNoteDraft, editorLockName, keepNoteDraft, saveNoteDraft, type NoteDraft } from './note_drafts.ts'
@@ -97,11 +97,11 @@ export function ColorPalette({ open, onDone }: { open: boolean; onDone: (name?: 
 function navigateAfter(nav: NavigatorApi, to: ExitPlan['navigate']) {
   switch (to) {
     case 'homeOverList':
-      nav.pushAndRemoveUntil(<MyApp />, (p) => p.name === '/')
+      nav.pushAndRemoveUntil(elementPage(<FreshApp />), (p) => p.name === '/')
       return
     case 'freshList': {
       const first = nav.entries()[0]
-      nav.pushAndRemoveUntil({ name: '/' }, (p) => p.id === first?.id)
+      nav.pushAndRemoveUntil(routePage('/'), (p) => p.id === first?.id)
       return
     }
     case 'pushList':

@@ -16,7 +16,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import type { Lyric } from '../content/catalogues.ts'
 import { searchLyrics } from '../domain/song_search.ts'
-import { MainPage } from '../main.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { LyricsPage } from '../pages/lyrics.tsx'
 import { AppBarBack } from './back_button.tsx'
@@ -76,7 +75,7 @@ const SongRow = memo(function SongRow({ row, onOpen }: { row: Lyric; onOpen: (ro
 // The parts of the screen a search does not change stay as drawn.
 const FinderTop = memo(function FinderTop({ texts, onQuery }: { texts: FinderTexts; onQuery: (q: string) => void }) {
   const nav = useNavigator()
-  const home = () => void nav.push(<MainPage />)
+  const home = () => void nav.pushNamed('homeScreen')
   return (
     <>
       <AppBar position="static">

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react'
 import { storageState, subscribeStorageState, type StorageState } from '../platform/user_storage.ts'
 
 export function useStorageState(): StorageState {
-  return useSyncExternalStore(subscribeStorageState, storageState)
+  return useSyncExternalStore(subscribeStorageState, storageState, storageState)
 }
 
 /** The one line a list shows in place of its rows while this tab waits. */

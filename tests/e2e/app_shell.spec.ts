@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { App, TILE_LABELS } from './pages/app.ts'
+import { Reader } from './pages/reader.ts'
 
 test.describe('start-up and the home grid', () => {
   test('cold start shows one home grid; back leaves the app', async ({ page }) => {
@@ -83,6 +84,38 @@ test.describe('navigation', () => {
     // Back again on the one-page root leaves the app.
     await page.goBack()
     await expect(page).not.toHaveURL(/127\.0\.0\.1/)
+  })
+
+  test('thirty round trips over the Home button keep few pages mounted, and back walks every one of them', async ({ page }) => {
+    test.setTimeout(120_000)
+    const app = new App(page)
+    const reader = new Reader(page)
+    const texts = ['திருவிருந்து ஆராதனை', 'காலை ஆராதனை', 'மாலை ஆராதனை']
+    const trips = 30
+    await page.goto('about:blank')
+    await app.open({ adsAdapter: 'none' })
+    const mounted = page.locator('.velmora-page')
+    let most = 0
+    for (let i = 0; i < trips; i++) {
+      await app.tile(texts[i % 3]).click()
+      await reader.expectLoaded()
+      await page.locator('[aria-label="Home"]:not([inert] *)').click()
+      await expect(app.homeGrid()).toBeVisible()
+      most = Math.max(most, await mounted.count())
+    }
+    expect(most).toBeLessThanOrEqual(6)
+
+    // The stack itself is whole: reader and grid alternate all the way down, each text the one opened there.
+    for (let i = trips - 1; i >= 0; i--) {
+      await page.goBack()
+      await expect(reader.title()).toHaveText(texts[i % 3])
+      await reader.expectLoaded()
+      await page.goBack()
+      await expect(app.homeGrid()).toBeVisible()
+    }
+    await expect(mounted).toHaveCount(1)
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
   })
 
   test('Notes replaces the whole stack', async ({ page }) => {

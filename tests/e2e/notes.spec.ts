@@ -23,10 +23,10 @@ test.describe('notes', () => {
     await expect(first.locator('p').nth(1)).toHaveText('முதல் வரி இது ஒரு நீண்ட குறிப்பின் தலைப்பு ஆகும்')
     await notes.addNote('Second', 'two')
     await expect(notes.cards()).toHaveText([/Second/, /முதல்/])
-    // The fresh list stands on the first one, which still shows what it read when it was made.
+    // The fresh list stands on the first one, which reads the notes again when it comes back on top.
     await page.goBack()
     await expect(notes.list()).toBeVisible()
-    await expect(notes.cards()).toHaveCount(0)
+    await expect(notes.cards()).toHaveText([/Second/, /முதல்/])
     await page.goBack()
     await expect(page).toHaveURL('about:blank')
   })
@@ -134,6 +134,24 @@ test.describe('notes', () => {
     await expect(notes.cards()).toHaveText([/two/, /one/])
     await expect(notes.cards().filter({ hasText: 'two' })).toHaveAttribute('aria-selected', 'false')
     await expect(notes.addButton()).toBeVisible()
+  })
+
+  test('a list revealed again reads the notes anew: one saved under a home grid, one deleted in the editor', async ({ page }) => {
+    const app = new App(page)
+    const notes = new Notes(page)
+    await openNotes(app, notes)
+    await notes.addButton().click()
+    await notes.titleField().fill('Saved')
+    await notes.textField().fill('by the system back')
+    // The system back stores the new note and lays a home grid over the list it came from.
+    await page.goBack()
+    await expect(app.homeGrid()).toBeVisible()
+    await page.goBack()
+    await expect(notes.cards()).toHaveText([/Saved\s*by the system back/])
+    await notes.cards().first().click()
+    await notes.menu('Delete')
+    await expect(notes.list()).toBeVisible()
+    await expect(notes.cards()).toHaveCount(0)
   })
 
   test('Home over the notes list opens a home grid, and back returns to the list', async ({ page }) => {

@@ -264,6 +264,25 @@ test.describe('favourites', () => {
     await expect(page.getByText('No Records Found')).toBeVisible()
   })
 
+  test('a text un-starred in the reader opened from the favourites page is gone from the list on the way back', async ({ page }) => {
+    const app = new App(page)
+    const reader = new Reader(page)
+    await app.open({ adsAdapter: 'none' })
+    await seedFavourites(page, [
+      { title: 'காலை ஆராதனை', titleid: 's1' },
+      { title: 'மாலை ஆராதனை', titleid: 's2' },
+    ])
+    await app.tile('My Favourite').click()
+    const rows = page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')
+    await expect(rows).toHaveText(['காலை ஆராதனை', 'மாலை ஆராதனை'])
+    await rows.first().click()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'true')
+    await reader.star().click()
+    await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
+    await page.goBack()
+    await expect(rows).toHaveText(['மாலை ஆராதனை'])
+  })
+
   test('the favourites page lists oldest first, deletes by key and shows the empty view without a banner slot', async ({
     page,
   }) => {

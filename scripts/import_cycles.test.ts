@@ -1,0 +1,113 @@
+// Imports must run one way (app → screens → widgets → navigation, platform,
+// stores → domain): a circle through the modules means one of them cannot be
+// loaded, rendered or tested without the others, the start-up code included.
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+/** The relative specifiers a module loads: static imports and re-exports, side-effect imports, `import()`. */
+export function relativeSpecifiers(source: string): string[] {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1')
+  const found: string[] = []
+  const forms = [
+    /\b(?:import|export)\s[^'"`;]*?\bfrom\s*(['"])(\.{1,2}\/[^'"]+)\1/g,
+    /\bimport\s*(['"])(\.{1,2}\/[^'"]+)\1/g,
+    /\bimport\s*\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g,
+  ]
+  for (const form of forms) for (const m of code.matchAll(form)) found.push(m[2].replace(/\?.*$/, ''))
+  return found
+}
+
+const SRC = resolve(dirname(new URL(import.meta.url).pathname), '../src')
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name)
+    if (e.isDirectory()) return sourceFiles(path)
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : []
+  })
+}
+
+/** Each module's relative imports, as paths below src/. */
+function importGraph(): Map<string, string[]> {
+  const files = sourceFiles(SRC)
+  const known = new Set(files)
+  const graph = new Map<string, string[]>()
+  for (const file of files) {
+    const targets = relativeSpecifiers(readFileSync(file, 'utf8'))
+      .map((s) => resolve(dirname(file), s))
+      .map((p) => [p, `${p}.ts`, `${p}.tsx`, join(p, 'index.ts')].find((c) => known.has(c)))
+      .filter((p): p is string => p !== undefined)
+    graph.set(relative(SRC, file), targets.map((t) => relative(SRC, t)))
+  }
+  return graph
+}
+
+/** The strongly connected groups of more than one module, or of one that imports itself (Tarjan). */
+export function importCycles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  let counter = 0
+  const index = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const onStack = new Set<string>()
+  const groups: string[][] = []
+  const visit = (v: string) => {
+    index.set(v, counter)
+    low.set(v, counter++)
+    stack.push(v)
+    onStack.add(v)
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v)!, low.get(w)!))
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!))
+    }
+    if (low.get(v) !== index.get(v)) return
+    const group: string[] = []
+    let w: string
+    do {
+      w = stack.pop()!
+      onStack.delete(w)
+      group.push(w)
+    } while (w !== v)
+    if (group.length > 1 || (graph.get(v) ?? []).includes(v)) groups.push(group.toSorted())
+  }
+  for (const v of graph.keys()) if (!index.has(v)) visit(v)
+  return groups.toSorted((a, b) => a[0].localeCompare(b[0]))
+}
+
+// A graph written as edges: "a>b b>c".
+function g(edges: string) {
+  const m = new Map<string, string[]>()
+  for (const e of edges.split(' ')) {
+    const [a, b] = e.split('>')
+    m.set(a, [...(m.get(a) ?? []), b])
+    if (!m.has(b)) m.set(b, [])
+  }
+  return m
+}
+
+describe('import cycles', () => {
+  it.each([
+    ["import { a } from './a.ts'", ['./a.ts']],
+    ["import type { T } from '../b.ts'\nexport { c } from './c.tsx'", ['../b.ts', './c.tsx']],
+    ["import './app.css'\nimport url from './f.woff2?url'", ['./f.woff2', './app.css']],
+    ["const P = lazy(() => import('./pages/p.tsx').then((m) => m.P))", ['./pages/p.tsx']],
+    ["import {\n  x,\n  y,\n} from './multi.ts'", ['./multi.ts']],
+    ["import React from 'react'\nimport Box from '@mui/material/Box'", []],
+    ["// import { a } from './a.ts'\n/* import('./b.ts') */\nconst u = 'http://x' // from './c.ts'", []],
+  ])('reads the relative specifiers of %j', (source, expected) => {
+    expect(relativeSpecifiers(source).toSorted()).toEqual(expected.toSorted())
+  })
+
+  it('finds circles, long and short, and nothing in a one-way graph', () => {
+    expect(importCycles(g('a>b b>c c>d'))).toEqual([])
+    expect(importCycles(g('a>b b>c c>a c>d d>d e>a'))).toEqual([['a', 'b', 'c'], ['d']])
+  })
+
+  it('no module of src/ is part of an import circle', () => {
+    const graph = importGraph()
+    expect(graph.size).toBeGreaterThan(50)
+    expect(importCycles(graph)).toEqual([])
+  })
+})

@@ -1,0 +1,87 @@
+// The root application object: its route table and its navigator. A fresh
+// one nests a complete app instance with its own stack.
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { ThemeProvider } from '@mui/material/styles'
+import { FreshAppProvider } from '../navigation/app_instance.tsx'
+import { Navigator } from '../navigation/navigator.tsx'
+import { resolveRoute, type RouteTable } from '../navigation/stack.ts'
+import { currentTransientMessage, subscribeTransientMessages } from '../platform/messages.ts'
+import { theme } from '../theme.ts'
+import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
+import {
+  FavouritePage,
+  LentPage,
+  LyricsPage,
+  MarriagePage,
+  MynoteApp,
+  OrderOfServicePage,
+  SearchlyricswithNoPage,
+  SongPage,
+  SongPamalaiPage,
+  TransientMessageHost,
+  XmasPage,
+} from './chunks.tsx'
+import { MainPage } from './main_page.tsx'
+
+const mainRoutes: RouteTable<ReactNode> = {
+  home: () => <MainPage />,
+  routes: {
+    homeScreen: () => <MainPage />,
+    s1: () => <SongPage />,
+    s2: () => <SongPamalaiPage />,
+    s3: () => <XmasPage />,
+    s4: () => <LentPage />,
+    s5: () => <SearchlyricswithNoPage />,
+    s6: () => <MarriagePage />,
+    s9: () => <OrderOfServicePage />,
+    s10: () => <FavouritePage />,
+    s12: () => <MynoteApp />,
+    s13: () => <LyricsPage title="திருவிருந்து ஆராதனை" textKey="s4" />,
+    s14: () => <LyricsPage title="காலை ஆராதனை" textKey="s1" />,
+    s15: () => <LyricsPage title="மாலை ஆராதனை" textKey="s2" />,
+  },
+  generate: () => undefined,
+  unknown: () => <MyApp />,
+}
+
+export function resolveMainRoute(name: string, args?: unknown): ReactNode {
+  return resolveRoute(mainRoutes, name, args)
+}
+
+const INITIAL_ROUTE = 'homeScreen'
+
+/** The root application object; a fresh one nests a complete app instance with its own stack. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'Velmora'
+  }, [])
+  return (
+    <ThemeProvider theme={theme}>
+      <FreshAppProvider app="main" make={freshApp}>
+        <Navigator initial={{ name: INITIAL_ROUTE, element: resolveMainRoute(INITIAL_ROUTE) }} resolve={resolveMainRoute} />
+      </FreshAppProvider>
+    </ThemeProvider>
+  )
+}
+
+const freshApp = () => <MyApp />
+
+/** The message host and its toolkit pieces arrive with the first message. */
+export function Messages() {
+  const current = useSyncExternalStore(subscribeTransientMessages, currentTransientMessage)
+  const [wanted, setWanted] = useState(false)
+  // A host whose code could not be fetched is asked for again with the next message.
+  const [failedOn, setFailedOn] = useState<typeof current>(undefined)
+  if (current !== undefined && current !== failedOn && !wanted) setWanted(true)
+  const failed = () => {
+    setFailedOn(current)
+    setWanted(false)
+  }
+  return wanted ? (
+    <QuietBoundary onError={failed}>
+      <Suspense fallback={null}>
+        <TransientMessageHost />
+      </Suspense>
+    </QuietBoundary>
+  ) : null
+}

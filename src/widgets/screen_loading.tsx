@@ -1,0 +1,39 @@
+// What a screen shows while its code is on its way: its own app bar at once
+// when its title is known, so the tap visibly did something, and a progress
+// indicator once the wait has taken 200 ms.
+import AppBar from '@mui/material/AppBar'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import { red } from '@mui/material/colors'
+import { AppBarBack } from './back_button.tsx'
+import { DelayedProgress } from './delayed_progress.tsx'
+
+export interface ScreenLoadingProps {
+  readonly title?: string
+  /** The app bar of the screen to come: the plain one (reader, finders) or the red one (menus, favourites) with its title size. */
+  readonly bar?: { readonly red: true; readonly titleSize: number }
+}
+
+export function ScreenLoading({ title, bar }: ScreenLoadingProps) {
+  return (
+    <>
+      {title !== undefined && (
+        <AppBar position="static" sx={bar ? { bgcolor: red[600], color: '#fff' } : undefined}>
+          <Toolbar>
+            <AppBarBack />
+            {bar ? (
+              <Typography component="h1" sx={{ fontSize: bar.titleSize, fontWeight: 500, flexGrow: 1, textAlign: 'start' }}>
+                {title}
+              </Typography>
+            ) : (
+              <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
+                {title}
+              </Typography>
+            )}
+          </Toolbar>
+        </AppBar>
+      )}
+      <DelayedProgress />
+    </>
+  )
+}
