@@ -61,12 +61,12 @@ describe('stack operations', () => {
   })
 })
 
-describe('pages kept mounted (the top four)', () => {
-  const mounted = (pages: string, holds = '') => {
-    const s = stack(pages)
-    return s.filter((_, i) => staysMounted(s, i, (p) => holds.split(',').includes(p.name ?? ''))).map((p) => p.name).join(',')
-  }
+const mounted = (pages: string, holds = '') => {
+  const s = stack(pages)
+  return s.filter((_, i) => staysMounted(s, i, (p) => holds.split(',').includes(p.name ?? ''))).map((p) => p.name).join(',')
+}
 
+describe('pages kept mounted (the top four)', () => {
   it.each([
     { pages: 'home', holds: '', kept: 'home', why: 'a one-page stack' },
     { pages: 'g1,r1,g2,r2', holds: '', kept: 'g1,r1,g2,r2', why: 'a stack as deep as the window is whole' },
