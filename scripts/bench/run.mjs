@@ -6,11 +6,12 @@ import { existsSync } from 'node:fs'
 import { launchBrowser, serveBuild } from './harness.mjs'
 import { benchFinder } from './finder.mjs'
 import { benchHome } from './home.mjs'
+import { benchLighthouse } from './lighthouse.mjs'
 import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchFinder, benchNotes]
+const all = [benchHome, benchReader, benchFinder, benchNotes, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })
