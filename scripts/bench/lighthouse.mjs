@@ -42,6 +42,7 @@ function writeReferencePage(dir) {
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <meta name="description" content="Reference page: fonts and text, no script." />
     <title>Reference</title>
+    <link rel="icon" href="data:,">
 ${preload.map((f) => `    <link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/${f}">`).join('\n')}
     <link rel="stylesheet" href="/assets/${css}">
     <style>main{font-family:"Noto Sans Tamil Variable",sans-serif;display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px}main p{margin:0;padding:24px 8px;background:#eee;text-align:center}</style>
@@ -161,6 +162,7 @@ export async function benchLighthouse({ url }) {
     writeFileSync('.bench/lighthouse-app.json', JSON.stringify(mid))
     for (const f of findings(mid)) rows.push({ name: '  app finding', value: f })
     for (const w of wasmCost(mid)) rows.push({ name: '  app wasm', value: w })
+    rows.push({ name: '  app report', value: 'the whole run, as Lighthouse JSON: .bench/lighthouse-app.json' })
     return rows
   } finally {
     ref.stop()
