@@ -176,6 +176,8 @@ test.describe('accessibility', () => {
       const app = new App(page)
       await app.open({ adsAdapter: 'demo', adsInitDelayMs: 0, adsLoadDelayMs: 0 })
       await open({ page, app, notes: new Notes(page), reader: new Reader(page) })
+      // A screen with a banner is checked with the banner shown, as users see it.
+      if (await app.visibleBanner().count()) await expect(app.visibleBanner().getByTestId('demo-ad')).toBeVisible()
       await settle(page)
 
       const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
