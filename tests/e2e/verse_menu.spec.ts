@@ -143,7 +143,9 @@ test.describe('the verse action menu', () => {
     await menu(page).getByRole('menuitem', { name: 'Add Note' }).click()
     await expect.poll(shown).toEqual(['Highlight added!', 'Notes added!'])
     const stored = await page.evaluate(async () => {
-      const { NotesDatabase } = await import('/src/models/notes_database.ts')
+      // The page's own copy of the store, served by Vite from the sources.
+      const source = '/src/models/notes_database.ts'
+      const { NotesDatabase } = await import(/* @vite-ignore */ source)
       const store = new NotesDatabase('notes', 'highlight')
       return { highlights: await store.queryallhighlight(), notes: await store.getAllNotes() }
     })
