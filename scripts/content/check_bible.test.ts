@@ -1,13 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { bookChapters, parseBibleDocument, readBibleResponse } from '../../src/content/bible/bible_decode.ts'
 import { BOOK_CHAPTER_COUNTS } from './bible_books.ts'
 import { checkBible } from './check_bible.ts'
 import { VERSES_PER_CHAPTER } from './generators/bible_versification.ts'
 import { generateSamplePack } from './sample.ts'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 
 // The real Tamil Bible sits beside the project on machines that have it; it is never copied in.
 const REAL_BIBLE = fileURLToPath(new URL('../../../shared/data/tamil-bible/bible.json', import.meta.url))
@@ -17,12 +17,14 @@ interface Doc {
 }
 
 let sample: Doc
+let sampleBytes: Buffer
 
 beforeAll(() => {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bible-'))
   try {
     generateSamplePack(dir)
-    sample = JSON.parse(readFileSync(join(dir, 'input', 'bible.json'), 'utf8')) as Doc
+    sampleBytes = readFileSync(join(dir, 'input', 'bible.json'))
+    sample = JSON.parse(sampleBytes.toString('utf8')) as Doc
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
@@ -87,5 +89,26 @@ describe('Bible document check', { timeout: 30_000 }, () => {
       errors: [],
       warnings: ['has fields the app does not read: "note" (first in book 3, chapter 1, verse 4)', 'has fields the app does not read: "name" (first in book 6)'],
     })
+  })
+})
+
+// The app's own reading of the document, as the Bible worker does it, on both Bibles.
+describe('Bible document service decoding', { timeout: 30_000 }, () => {
+  const everyBook = async (bytes: Buffer) => {
+    const doc = parseBibleDocument(await readBibleResponse(new Response(new Uint8Array(bytes))))
+    return Array.from({ length: 66 }, (_, i) => bookChapters(doc, i + 1))
+  }
+  const shape = (books: Awaited<ReturnType<typeof everyBook>>) => books.map((b) => b.map((c) => c.length))
+
+  it('reads every book of the sample Bible with its verses in order', async () => {
+    const books = await everyBook(sampleBytes)
+    expect(shape(books)).toEqual(VERSES_PER_CHAPTER)
+    expect(books[42][2][15]).toEqual({ id: 16, value: sample.book[42].chapter[2].verse[15].value })
+  })
+
+  it.skipIf(!existsSync(REAL_BIBLE))('reads every book of the real Tamil Bible', async () => {
+    const books = await everyBook(readFileSync(REAL_BIBLE))
+    expect(shape(books)).toEqual(VERSES_PER_CHAPTER)
+    expect(books[0][0][0]).toEqual({ id: 1, value: 'ஆதியிலே தேவன் வானத்தையும் பூமியையும் சிருஷ்டித்தார்.' })
   })
 })
