@@ -93,12 +93,13 @@ describe('Bible document check', { timeout: 30_000 }, () => {
 })
 
 // The app's own reading of the document, as the Bible worker does it, on both Bibles.
+const everyBook = async (bytes: Buffer) => {
+  const doc = parseBibleDocument(await readBibleResponse(new Response(new Uint8Array(bytes))))
+  return Array.from({ length: 66 }, (_, i) => bookChapters(doc, i + 1))
+}
+const shape = (books: Awaited<ReturnType<typeof everyBook>>) => books.map((b) => b.map((c) => c.length))
+
 describe('Bible document service decoding', { timeout: 30_000 }, () => {
-  const everyBook = async (bytes: Buffer) => {
-    const doc = parseBibleDocument(await readBibleResponse(new Response(new Uint8Array(bytes))))
-    return Array.from({ length: 66 }, (_, i) => bookChapters(doc, i + 1))
-  }
-  const shape = (books: Awaited<ReturnType<typeof everyBook>>) => books.map((b) => b.map((c) => c.length))
 
   it('reads every book of the sample Bible with its verses in order', async () => {
     const books = await everyBook(sampleBytes)

@@ -73,11 +73,11 @@ async function open(page: Page) {
   await page.waitForFunction(() => (globalThis as { bibleReady?: boolean }).bibleReady === true)
 }
 
-const book = (page: Page, n: number) =>
-  page.evaluate((n) => (globalThis as unknown as { bibleService: { book(n: number): Promise<BookSummary> } }).bibleService.book(n), n)
+const book = (page: Page, bookNumber: number) =>
+  page.evaluate((n) => (globalThis as unknown as { bibleService: { book(n: number): Promise<BookSummary> } }).bibleService.book(n), bookNumber)
 const largeOnUiThread = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { bibleService: { largeOnUiThread(): string[] } }).bibleService.largeOnUiThread())
-const ids = (book: number) => VERSES_PER_CHAPTER[book - 1].map((n) => Array.from({ length: n }, (_, i) => i + 1))
+const ids = (bookNumber: number) => VERSES_PER_CHAPTER[bookNumber - 1].map((n) => Array.from({ length: n }, (_, i) => i + 1))
 
 test('gives each book from one fetch decoded in the worker, never on the UI thread', async ({ page, context }) => {
   const served = await serveBible(context, { body: sample })
