@@ -151,6 +151,7 @@ async function run(browser, base, rate) {
 }
 
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
+const long = (ms) => (ms > 0 ? fmt(ms) : 'none over 50 ms')
 
 export async function benchBible({ browser }) {
   const real = existsSync(REAL_BIBLE)
@@ -163,7 +164,6 @@ export async function benchBible({ browser }) {
     for (const rate of [1, 4]) {
       const r = await run(browser, server.url, rate)
       const at = rate === 1 ? 'unthrottled' : `${rate}× CPU throttle`
-      const long = (ms) => (ms > 0 ? fmt(ms) : 'none over 50 ms')
       // Chromium throttles a page's thread only: a worker runs at full speed
       // under the page's throttle. Its busy time, slowed as the page's is,
       // is added to what was measured for the estimate a slow phone would see.
