@@ -18,6 +18,7 @@ import {
   SearchlyricswithNoPage,
   SongPage,
   SongPamalaiPage,
+  TamilBible,
   TransientMessageHost,
   XmasPage,
 } from './chunks.tsx'
@@ -33,6 +34,7 @@ const mainRoutes: RouteTable<ReactNode> = {
     s4: () => <LentPage />,
     s5: () => <SearchlyricswithNoPage />,
     s6: () => <MarriagePage />,
+    s7: () => <TamilBible />,
     s9: () => <OrderOfServicePage />,
     s10: () => <FavouritePage />,
     s12: () => <MynoteApp />,
