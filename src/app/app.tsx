@@ -10,6 +10,7 @@ import { theme } from '../theme.ts'
 import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
 import {
   FavouritePage,
+  HighlightPage,
   LentPage,
   LyricsPage,
   MarriagePage,
@@ -37,6 +38,7 @@ const mainRoutes: RouteTable<ReactNode> = {
     s7: () => <TamilBible />,
     s9: () => <OrderOfServicePage />,
     s10: () => <FavouritePage />,
+    s11: () => <HighlightPage />,
     s12: () => <MynoteApp />,
     s13: () => <LyricsPage title="திருவிருந்து ஆராதனை" textKey="s4" />,
     s14: () => <LyricsPage title="காலை ஆராதனை" textKey="s1" />,

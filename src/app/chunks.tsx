@@ -16,6 +16,10 @@ export const FavouritePage = lazyScreen(
   () => import('../pages/favourite.tsx').then((m) => m.favouritePage),
   red('Favourite List', 17),
 )
+export const HighlightPage = lazyScreen(
+  () => import('../pages/highlight.tsx').then((m) => m.highlightPage),
+  plain('Highlight List'),
+)
 export const SongPage = lazyScreen(
   () => import('../pages/song_keerthanai.tsx').then((m) => m.SongPage),
   plain('கீதங்களும் கீர்த்தனைகளும்'),
