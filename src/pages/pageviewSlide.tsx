@@ -26,8 +26,12 @@ import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { linear, useSwipePager } from '../widgets/swipe_pager.tsx'
+import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
 
 const MOVE_MS = 300
+// How long a still press waits before it counts as a tap, and how far it may wander.
+const TAP_DELAY_MS = 100
+const TAP_SLOP = 10
 const SELECTED_TINT = 'rgba(244, 67, 54, 0.1)'
 const HIGHLIGHT = '#fff388'
 const FLASH = 'rgba(255, 12, 12, 0.1)'
@@ -141,10 +145,17 @@ export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
     if (list && verses.length) scrollToRow(list, target.row, target.found || target.row === 0 ? 'start' : 'end')
   }
 
-  const selectVerse = (verse: BibleVerse) => {
-    s.setSelectedVerse(verse.id)
-    s.setSelectedText(verse.value)
-  }
+  const [menu, setMenu] = useState<{ anchor: { x: number; y: number }; verse: VerseRef } | null>(null)
+  const { setSelectedText, chapterIndex } = s
+  // _showPopupMenu: the row takes the selection and the menu opens at the touch point.
+  const selectVerse = useCallback(
+    (verse: BibleVerse, at: { x: number; y: number }) => {
+      setSelectedVerse(verse.id)
+      setSelectedText(verse.value)
+      setMenu({ anchor: at, verse: { bookName, bookNumber, chapterIndex, verseId: verse.id, verseText: verse.value } })
+    },
+    [setSelectedVerse, setSelectedText, bookName, bookNumber, chapterIndex],
+  )
 
   const registerList = useCallback((page: number, handle: VirtuosoHandle | null) => {
     if (handle) lists.current.set(page, handle)
@@ -207,6 +218,12 @@ export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
           )}
         <BannerSlot kind="A" />
       </Box>
+      <VerseActionMenu
+        anchor={menu?.anchor ?? null}
+        verse={menu?.verse ?? null}
+        onClose={() => setMenu(null)}
+        onHighlightStored={s.readDatabase}
+      />
     </>
   )
 }
@@ -263,7 +280,7 @@ interface ChapterPageProps {
   readonly highlightList: readonly HighlightKey[]
   readonly selectedVerse: number
   readonly flash: Flash | null
-  readonly onVerse: (verse: BibleVerse) => void
+  readonly onVerse: (verse: BibleVerse, at: { x: number; y: number }) => void
   readonly register: (page: number, handle: VirtuosoHandle | null) => void
 }
 
@@ -273,7 +290,7 @@ interface RowContext {
   readonly highlightList: readonly HighlightKey[]
   readonly selectedVerse: number
   readonly flash: Flash | null
-  readonly onVerse: (verse: BibleVerse) => void
+  readonly onVerse: (verse: BibleVerse, at: { x: number; y: number }) => void
 }
 
 const verseRow = (_: number, verse: BibleVerse, c: RowContext) => (
@@ -319,8 +336,25 @@ function VerseRow({
   selected: boolean
   highlighted: boolean
   flash: Flash | null
-  onVerse: (verse: BibleVerse) => void
+  onVerse: (verse: BibleVerse, at: { x: number; y: number }) => void
 }) {
+  const press = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null)
+  const end = () => {
+    if (press.current) clearTimeout(press.current.timer)
+    press.current = null
+  }
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer)
+    },
+    [],
+  )
+  // A press counts as a tap once it has stayed put for a moment, or when it is released before that.
+  const tap = () => {
+    const p = press.current
+    end()
+    if (p) onVerse(verse, { x: p.x, y: p.y })
+  }
   return (
     <Box sx={{ px: 1, py: '3px' }}>
       <Box
@@ -329,11 +363,22 @@ function VerseRow({
         data-verse={verse.id}
         data-selected={selected || undefined}
         data-highlighted={highlighted || undefined}
-        onClick={() => onVerse(verse)}
+        onPointerDown={(e) => {
+          if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return
+          end()
+          press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, timer: setTimeout(tap, TAP_DELAY_MS) }
+        }}
+        onPointerMove={(e) => {
+          const p = press.current
+          if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) end()
+        }}
+        onPointerUp={(e) => press.current?.id === e.pointerId && tap()}
+        onPointerCancel={end}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault()
-            onVerse(verse)
+            const r = e.currentTarget.getBoundingClientRect()
+            onVerse(verse, { x: r.left + r.width / 2, y: r.top + r.height / 2 })
           }
         }}
         sx={{

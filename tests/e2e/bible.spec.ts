@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Bible, serveBible, verseText } from './pages/bible.ts'
+import { Notes } from './pages/notes.ts'
 import { runInStoreFile } from './pages/storage.ts'
 
 const OT = 'பழைய ஏற்பாடு'
@@ -178,4 +179,72 @@ test('a Bible document that cannot be read says so in one line, and the reader s
   await expect(bible.label()).toHaveText('அதிகாரம்: 1')
   await expect(bible.top().locator('[data-page-index]')).toHaveCount(0)
   await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
+})
+
+test.describe('verse actions from the reader', () => {
+  const LINK = 'https://example.test/velmora'
+  const FOOTER = '\n\n Shared from Hymnaro \n  '
+
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await serveBible(page)
+    await new App(page).open({ adsAdapter: 'none', storeLink: LINK })
+    await new App(page).tile('பரிசுத்த வேதாகமம்').click()
+  })
+
+  const openJohn3 = async (bible: Bible) => {
+    await bible.openBook(NT, 'யோவான்')
+    await bible.chapterField().fill('3')
+    await expect(bible.label()).toHaveText('அதிகாரம்: 3')
+    await expect(bible.verse(2)).toBeVisible()
+  }
+
+  test('a tap selects the verse and opens the menu there; Copy puts the quotation with its reference and footer on the clipboard', async ({ page }) => {
+    const bible = new Bible(page)
+    await openJohn3(bible)
+    const row = bible.verse(2)
+    const box = (await row.boundingBox())!
+    await page.mouse.click(box.x + 40, box.y + box.height / 2)
+    await expect(row).toHaveAttribute('data-selected', 'true')
+    const menu = page.getByRole('menu', { name: 'Verse actions' })
+    await expect(menu).toBeVisible()
+    const m = (await menu.boundingBox())!
+    // Anchored at the touch point: just above or below it.
+    expect(Math.min(Math.abs(m.y + m.height - (box.y + box.height / 2)), Math.abs(m.y - (box.y + box.height / 2)))).toBeLessThan(24)
+    await menu.getByRole('menuitem', { name: 'Copy' }).click()
+    await expect(menu).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`2. ${verseText(43, 3, 2)}\n யோவான்: 3:2${FOOTER}${LINK}`)
+  })
+
+  test('Highlight marks the verse at once, and the mark is still there after a reload', async ({ page }) => {
+    const bible = new Bible(page)
+    await openJohn3(bible)
+    await bible.verse(2).click()
+    await page.getByRole('menuitem', { name: 'Highlight' }).click()
+    await expect(bible.verse(2)).toHaveAttribute('data-highlighted', 'true')
+    await expect(bible.chapter().locator('[data-highlighted]')).toHaveCount(1)
+
+    await page.reload()
+    await new App(page).tile('பரிசுத்த வேதாகமம்').click()
+    await openJohn3(bible)
+    await expect(bible.verse(2)).toHaveAttribute('data-highlighted', 'true')
+    await bible.button('Previous chapter').click()
+    await expect(bible.label()).toHaveText('அதிகாரம்: 2')
+    await expect(bible.chapter().locator('[data-highlighted]')).toHaveCount(0)
+  })
+
+  test('Add Note stores the quotation as a note that the notes list shows', async ({ page }) => {
+    const bible = new Bible(page)
+    await openJohn3(bible)
+    await bible.verse(2).click()
+    await page.getByRole('menuitem', { name: 'Add Note' }).click()
+    await expect(page.getByRole('status')).toHaveText('Notes added!')
+    await bible.button('Back').click()
+    await bible.button('Back').click()
+    const app = new App(page)
+    await app.tile('Notes').click()
+    const notes = new Notes(page)
+    await notes.expectListShown()
+    await expect(notes.cards().filter({ hasText: 'யோவான்: 3:2' })).toHaveCount(1)
+  })
 })
