@@ -78,6 +78,8 @@ function BibleHome({ onBack }: { onBack: () => void }) {
                 fontFamily: secondTamil,
                 fontSize: 21,
                 textTransform: 'none',
+                whiteSpace: 'nowrap',
+                px: 0.5,
                 color: grey[100],
                 fontStyle: 'italic',
                 fontWeight: 400,

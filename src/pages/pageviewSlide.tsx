@@ -37,6 +37,7 @@ const HIGHLIGHT = '#fff388'
 const FLASH = 'rgba(255, 12, 12, 0.1)'
 const unreadableLine = 'The Bible text could not be read.'
 const tamil = `"${settings.fontFamily}", sans-serif`
+const barButton = { width: 48, height: 48, p: 0 }
 
 /** A verse jump's flash: which verse, and when it began (so a row scrolled in later shows the rest of it). */
 interface Flash {
@@ -167,25 +168,26 @@ export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
   return (
     <>
       <AppBar position="static" sx={{ bgcolor: red[700], color: '#fff' }}>
-        <Toolbar sx={{ gap: 0.5, pr: 0.5 }} lang="ta">
+        <Toolbar disableGutters sx={{ pl: 0.5, pr: 0 }} lang="ta">
           <AppBarBack />
-          <Typography component="h1" noWrap sx={{ fontFamily: tamil, fontSize: 20, flexGrow: 1, textAlign: 'start', whiteSpace: 'pre' }}>
+          <Typography component="h1" noWrap sx={{ fontFamily: tamil, fontSize: 20, flex: '1 1 0', minWidth: 0, textAlign: 'start', whiteSpace: 'pre' }}>
             {bookName}
           </Typography>
-          <Typography component="p" noWrap sx={{ fontFamily: tamil, fontSize: 20, whiteSpace: 'pre' }} data-testid="chapter-label">
+          <Typography component="p" sx={{ fontFamily: tamil, fontSize: 20, whiteSpace: 'pre', flexShrink: 0, ml: 0.5 }} data-testid="chapter-label">
             {shownLabel}
           </Typography>
-          <IconButton color="inherit" aria-label="Previous chapter" onClick={() => pager.current > 0 && pager.animateTo(pager.current - 1, MOVE_MS)}>
+          <IconButton color="inherit" sx={barButton} aria-label="Previous chapter" onClick={() => pager.current > 0 && pager.animateTo(pager.current - 1, MOVE_MS)}>
             <ChevronLeft />
           </IconButton>
           <IconButton
             color="inherit"
+            sx={barButton}
             aria-label="Next chapter"
             onClick={() => pager.current < last && pager.animateTo(pager.current + 1, MOVE_MS)}
           >
             <ChevronRight />
           </IconButton>
-          <IconButton color="inherit" aria-label="Home" onClick={() => void nav.push(<FreshApp />)}>
+          <IconButton color="inherit" sx={barButton} aria-label="Home" onClick={() => void nav.push(<FreshApp />)}>
             <Home />
           </IconButton>
         </Toolbar>

@@ -181,6 +181,13 @@ test('a Bible document that cannot be read says so in one line, and the reader s
   await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
 })
 
+async function openJohn3(bible: Bible) {
+  await bible.openBook(NT, 'யோவான்')
+  await bible.chapterField().fill('3')
+  await expect(bible.label()).toHaveText('அதிகாரம்: 3')
+  await expect(bible.verse(2)).toBeVisible()
+}
+
 test.describe('verse actions from the reader', () => {
   const LINK = 'https://example.test/velmora'
   const FOOTER = '\n\n Shared from Hymnaro \n  '
@@ -192,12 +199,6 @@ test.describe('verse actions from the reader', () => {
     await new App(page).tile('பரிசுத்த வேதாகமம்').click()
   })
 
-  const openJohn3 = async (bible: Bible) => {
-    await bible.openBook(NT, 'யோவான்')
-    await bible.chapterField().fill('3')
-    await expect(bible.label()).toHaveText('அதிகாரம்: 3')
-    await expect(bible.verse(2)).toBeVisible()
-  }
 
   test('a tap selects the verse and opens the menu there; Copy puts the quotation with its reference and footer on the clipboard', async ({ page }) => {
     const bible = new Bible(page)

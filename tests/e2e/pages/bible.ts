@@ -12,7 +12,7 @@ export const verseText = (book: number, chapter: number, verse: number) => `роЪр
 export function testBible(): string {
   const book = [...oldtestament(), ...newtestament()].map((b) => ({
     chapter: Array.from({ length: Number(b.chapterCount) }, (_, c) => ({
-      verse: Array.from({ length: VERSES[`${b.bookNumber}:${c + 1}`] ?? 20 }, (_, v) => ({
+      verse: Array.from({ length: VERSES[`${b.bookNumber}:${c + 1}`] ?? 20 }, (__, v) => ({
         id: v + 1,
         value: verseText(Number(b.bookNumber), c + 1, v + 1),
       })),
