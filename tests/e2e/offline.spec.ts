@@ -24,3 +24,24 @@ test('once installed, the app starts and opens its texts and songs with no netwo
   await app.tile('கீதங்களும் கீர்த்தனைகள்').click()
   await expect(page.locator('[role="listitem"]:not([inert] *)').first()).toBeVisible()
 })
+
+test('once installed, the Bible document is kept offline in the background, without the Bible being opened', async ({ page, context }) => {
+  test.setTimeout(60_000)
+  const app = new App(page)
+  await app.open({ adsAdapter: 'none' })
+  const cached = () =>
+    page.evaluate(async () => {
+      const hit = await (await caches.open('bible')).match(new URL('/input/bible.json', location.href).href)
+      return hit ? (await hit.arrayBuffer()).byteLength : 0
+    })
+  await expect.poll(cached, { timeout: 30_000 }).toBeGreaterThan(1_000_000)
+  await context.setOffline(true)
+  await page.reload()
+  await expect(app.homeGrid()).toBeVisible()
+  const offline = await page.evaluate(async () => {
+    const res = await fetch('/input/bible.json')
+    const doc = (await res.json()) as { book: { chapter: unknown[] }[] }
+    return { status: res.status, books: doc.book.length, john: doc.book[42].chapter.length }
+  })
+  expect(offline).toEqual({ status: 200, books: 66, john: 21 })
+})

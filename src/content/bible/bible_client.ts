@@ -63,6 +63,8 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
     const id = nextId++
     return new Promise<BibleResults[K]>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject })
+      // A worker's postMessage takes no target origin; the lint rule means windows.
+      // oxlint-disable-next-line unicorn/require-post-message-target-origin
       worker.postMessage({ ...message, id } as BibleRequest)
     })
   }

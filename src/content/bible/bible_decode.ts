@@ -30,7 +30,7 @@ export interface BibleDocument {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const tooLarge = (bytes: number | string, limit: number) =>
-  new BibleDecodeError(`the document is over the ${Math.round(limit / 1024 / 1024)} MB limit (${bytes} bytes)`)
+  new BibleDecodeError(`the document is over the ${+(limit / 1024 / 1024).toFixed(1)} MB limit (${bytes} bytes)`)
 
 /**
  * The body of a fetched document as text, refused as soon as it is known to
