@@ -10,6 +10,7 @@ import { theme } from '../theme.ts'
 import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
 import {
   FavouritePage,
+  HighlightPage,
   LentPage,
   LyricsPage,
   MarriagePage,
@@ -18,6 +19,7 @@ import {
   SearchlyricswithNoPage,
   SongPage,
   SongPamalaiPage,
+  TamilBible,
   TransientMessageHost,
   XmasPage,
 } from './chunks.tsx'
@@ -33,8 +35,10 @@ const mainRoutes: RouteTable<ReactNode> = {
     s4: () => <LentPage />,
     s5: () => <SearchlyricswithNoPage />,
     s6: () => <MarriagePage />,
+    s7: () => <TamilBible />,
     s9: () => <OrderOfServicePage />,
     s10: () => <FavouritePage />,
+    s11: () => <HighlightPage />,
     s12: () => <MynoteApp />,
     s13: () => <LyricsPage title="திருவிருந்து ஆராதனை" textKey="s4" />,
     s14: () => <LyricsPage title="காலை ஆராதனை" textKey="s1" />,

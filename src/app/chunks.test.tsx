@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { AdState, AdStateContext } from '../ad_state.ts'
 import { Navigator } from '../navigation/navigator.tsx'
 import { favouritePage } from '../pages/favourite.tsx'
+import { highlightPage } from '../pages/highlight.tsx'
 import { LyricsPage as Reader } from '../pages/lyrics.tsx'
 import { OrderOfServicePage as OrderOfService } from '../pages/orderofservice.tsx'
 import { SearchlyricswithNoPage as Search } from '../pages/searchlyrics1.tsx'
@@ -31,6 +32,7 @@ describe('the loading view of a screen whose code is on its way', () => {
   it.each([
     ['reader', chunks.LyricsPage, Reader, { title: 'காலை ஆராதனை', textKey: 's1' }],
     ['favourites', chunks.FavouritePage, favouritePage, {}],
+    ['highlights', chunks.HighlightPage, highlightPage, {}],
     ['hymn finder', chunks.SongPage, Hymns, {}],
     ['convention finder', chunks.SongPamalaiPage, Convention, {}],
     ['song search', chunks.SearchlyricswithNoPage, Search, {}],

@@ -16,6 +16,10 @@ export const FavouritePage = lazyScreen(
   () => import('../pages/favourite.tsx').then((m) => m.favouritePage),
   red('Favourite List', 17),
 )
+export const HighlightPage = lazyScreen(
+  () => import('../pages/highlight.tsx').then((m) => m.highlightPage),
+  plain('Highlight List'),
+)
 export const SongPage = lazyScreen(
   () => import('../pages/song_keerthanai.tsx').then((m) => m.SongPage),
   plain('கீதங்களும் கீர்த்தனைகளும்'),
@@ -38,6 +42,7 @@ export const OrderOfServicePage = lazyScreen(
   () => import('../pages/orderofservice.tsx').then((m) => m.OrderOfServicePage),
   red('ஆராதனை முறைமை', 17),
 )
+export const TamilBible = lazyScreen(() => import('../pages/bible.tsx').then((m) => m.tamilBible), red('பரிசுத்த வேதாகமம்', 24))
 // The notes list's app bar is its own (its back arrow opens a home grid): only the indicator here.
 export const MynoteApp = lazyScreen(
   () => import('../notehome.tsx').then((m) => m.MynoteApp),

@@ -60,7 +60,7 @@ test.describe('navigation', () => {
     const scrolled = await scroller.evaluate((el) => el.scrollTop)
     expect(scrolled).toBeGreaterThan(0)
 
-    await app.tile('Highlight').click()
+    await app.tile('வேதாகமம் தேடல்').click()
     await expect(app.homeGridsInDom()).toHaveCount(2)
     await expect(app.homeScroller()).not.toHaveAttribute('data-mark', 'first')
     await expect(page.locator('[data-mark="first"]')).toBeHidden()
@@ -75,7 +75,7 @@ test.describe('navigation', () => {
   test('with a nested instance on top, a tile opened inside it and back closes the whole instance', async ({ page }) => {
     const app = new App(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('Highlight').click()
+    await app.tile('வேதாகமம் தேடல்').click()
     await expect(app.homeGridsInDom()).toHaveCount(2)
     await app.tile('1000 ஸ்தோத்திரம்').click()
     await expect(app.homeGridsInDom()).toHaveCount(3)
@@ -180,7 +180,7 @@ test.describe('banner slot', () => {
       test(JSON.stringify(settings), async ({ page }) => {
         const app = new App(page)
         await app.open(settings)
-        await app.tile('Highlight').click()
+        await app.tile('வேதாகமம் தேடல்').click()
         await expect(app.homeGridsInDom()).toHaveCount(2)
         await page.waitForTimeout(300)
         await expect(page.getByTestId('demo-ad')).toHaveCount(0)

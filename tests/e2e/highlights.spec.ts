@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test'
+import { App } from './pages/app.ts'
+import { Highlights, johnVerse, seedHighlights } from './pages/highlights.ts'
+import { messages } from './pages/reader.ts'
+import { recordMessages, refuseDeletes, runInStoreFile } from './pages/storage.ts'
+
+test.describe('the highlights list', () => {
+  test('empty: "No Records Found" in grey over the dark foot bar, no list', async ({ page }) => {
+    const app = new App(page)
+    const highlights = new Highlights(page)
+    await app.open({ adsAdapter: 'none' })
+    await app.tile('Highlight').click()
+    await highlights.expectOpen()
+    await expect(highlights.title()).toHaveText('Highlight List')
+    await expect(highlights.empty()).toBeVisible()
+    await expect(highlights.list()).toHaveCount(0)
+    expect(await highlights.empty().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(117, 117, 117)')
+    const bar = highlights.footBar()
+    await expect(bar).toBeVisible()
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(66, 66, 66)')
+    const box = (await bar.boundingBox())!
+    expect(box.height).toBe(50)
+    expect(box.y + box.height).toBe(915)
+  })
+
+  test('newest first, the text as stored with its line break; deleting one reads the list again', async ({ page }) => {
+    const app = new App(page)
+    const highlights = new Highlights(page)
+    await app.open({ adsAdapter: 'none' })
+    await seedHighlights(page, [johnVerse(16, 'முதல்'), johnVerse(17, 'இரண்டு'), johnVerse(16, 'முதல்')])
+    await app.tile('Highlight').click()
+    await expect(highlights.rows()).toHaveText([
+      '16. முதல்\n யோவான்: 3:16',
+      '17. இரண்டு\n யோவான்: 3:17',
+      '16. முதல்\n யோவான்: 3:16',
+    ])
+    await expect(highlights.rows().first().locator('[lang="ta"]')).toHaveCount(1)
+    // Tapping the text opens nothing.
+    await highlights.rows().nth(1).getByText('இரண்டு').click()
+    await expect(highlights.title()).toBeVisible()
+    // A row stored behind the list's back comes in with the read that follows a delete.
+    await runInStoreFile(page, 'HighDatabase.db', [
+      "INSERT INTO highlight (chapterid, bookid, bookTitle, versesid, versesText) VALUES ('0', '1', 'ஆதியாகமம்', '1', '1. ஆதியிலே\n ஆதியாகமம்: 1:1')",
+    ])
+    await highlights.rows().first().getByRole('button', { name: 'Delete' }).click()
+    await expect(highlights.rows()).toHaveText(['1. ஆதியிலே\n ஆதியாகமம்: 1:1', '17. இரண்டு\n யோவான்: 3:17', '16. முதல்\n யோவான்: 3:16'])
+    // Two deletes tapped before either is done: the list ends as the last read found it, every remaining row once.
+    const deletes = highlights.rows().getByRole('button', { name: 'Delete' })
+    await deletes.evaluateAll((buttons) => {
+      for (const b of buttons.slice(0, 2)) (b as HTMLElement).click()
+    })
+    await expect(highlights.rows()).toHaveText(['16. முதல்\n யோவான்: 3:16'])
+    await deletes.first().click()
+    await expect(highlights.empty()).toBeVisible()
+    await expect(highlights.list()).toHaveCount(0)
+    await expect(highlights.footBar()).toBeVisible()
+  })
+
+  test('a delete that fails says so and the list shows what is still stored', async ({ page }) => {
+    const shown = await recordMessages(page)
+    const app = new App(page)
+    const highlights = new Highlights(page)
+    await app.open({ adsAdapter: 'none' })
+    await seedHighlights(page, [johnVerse(16, 'முதல்'), johnVerse(17, 'இரண்டு')])
+    await app.tile('Highlight').click()
+    await expect(highlights.rows()).toHaveCount(2)
+    await refuseDeletes(page, 'HighDatabase.db', 'highlight', "old.versesid = '17'")
+    await runInStoreFile(page, 'HighDatabase.db', [
+      "INSERT INTO highlight (chapterid, bookid, bookTitle, versesid, versesText) VALUES ('2', '43', 'யோவான்', '18', 'மூன்று')",
+    ])
+    await highlights.row('இரண்டு').getByRole('button', { name: 'Delete' }).click()
+    await expect(messages(page)).toHaveText('The highlight could not be deleted.')
+    await expect(highlights.rows()).toHaveText(['மூன்று', '17. இரண்டு\n யோவான்: 3:17', '16. முதல்\n யோவான்: 3:16'])
+    await highlights.row('முதல்').getByRole('button', { name: 'Delete' }).click()
+    await expect(highlights.rows()).toHaveText(['மூன்று', '17. இரண்டு\n யோவான்: 3:17'])
+    expect(await shown()).toEqual(['The highlight could not be deleted.'])
+  })
+})
