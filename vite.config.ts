@@ -71,6 +71,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: PRECACHE_LIMIT,
         runtimeCaching: [
           {
+            // Filled in the background once the service worker has taken over
+            // (src/content/bible/bible_offline.ts), whose cache name this is.
             urlPattern: ({ url }) => url.pathname === '/input/bible.json',
             handler: 'CacheFirst',
             options: { cacheName: 'bible', expiration: { maxEntries: 2 } },

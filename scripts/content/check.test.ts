@@ -45,11 +45,11 @@ const HYMN = 'catalogues/song_keerthanai.json'
 const COMBINED = 'catalogues/searchlyrics1.json'
 
 describe('content pack checker', { timeout: 30_000 }, () => {
-  it('passes the sample pack, warning only about rows out of order and the documents it does not have yet', () => {
+  it('passes the sample pack, warning only about rows out of order and the document it does not have yet', () => {
     const report = checkPack(source(sample))
     expect(report.errors.map(formatProblem)).toEqual([])
     const kinds = new Set(report.warnings.map((w) => (w.message.startsWith('out of Tamil alphabetical order') ? 'order' : w.file)))
-    expect(kinds).toEqual(new Set(['order', 'input/bible.json', 'input/thothiram.json']))
+    expect(kinds).toEqual(new Set(['order', 'input/thothiram.json']))
   })
 
   // Each case breaks one thing in a copy of the sample pack and names the one error it must give.
@@ -128,6 +128,15 @@ describe('content pack checker', { timeout: 30_000 }, () => {
       (files) => {
         setRows(files, 'menus/xmas.json', rowsOf(files, 'menus/xmas.json').slice(0, -1))
         return 'menus/xmas.json: has 42 leaves; the menu has 43'
+      },
+    ],
+    [
+      'a Bible verse without its text',
+      (files) => {
+        const bible = JSON.parse(Buffer.from(files.get('input/bible.json') ?? []).toString('utf8')) as { book: { chapter: { verse: { value?: string }[] }[] }[] }
+        delete bible.book[42].chapter[2].verse[15].value
+        files.set('input/bible.json', Buffer.from(JSON.stringify(bible)))
+        return 'input/bible.json: book 43, chapter 3, verse 16: "value" is missing, not a string'
       },
     ],
     [

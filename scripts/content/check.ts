@@ -9,8 +9,8 @@
 // app never sorts, and the real hymn catalogue has about fifty), a repeated
 // convention key, fields the app does not read, an empty text, a text over
 // 1 MB (slow to open on a phone, and past 4 MB not in the offline copy until
-// it has been opened once), and for now a
-// missing Bible or litany document (the sample pack has neither yet).
+// it has been opened once), and a missing Bible or litany document (their
+// screens are then empty). The Bible's own rules are in check_bible.ts.
 //
 // The relations between the sample catalogues (how many keys of each shape,
 // which keys they share, the first and last rows) describe one edition of the
@@ -21,6 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
 import { compareTamil } from '../../src/domain/tamil_order.ts'
 import { DRAWER_GROUPS } from '../../src/content/program_menus.ts'
+import { checkBible } from './check_bible.ts'
 
 export interface Problem {
   readonly file: string
@@ -268,23 +269,28 @@ class Checker {
     }
   }
 
-  /** The Bible and the litany: only that they parse and have their outer shape; their own checks belong with their generator. */
+  /** The Bible in full (check_bible.ts); the litany only that it parses and is a list, its own checks belong with its generator. */
   documents() {
     const docs = [
-      { file: 'input/bible.json', ok: (v: unknown) => typeof v === 'object' && v !== null && Array.isArray((v as { book?: unknown }).book), shape: 'an object with a "book" list' },
-      { file: 'input/thothiram.json', ok: (v: unknown) => Array.isArray(v), shape: 'a list' },
+      { file: 'input/bible.json', check: (v: unknown) => checkBible(v) },
+      { file: 'input/thothiram.json', check: (v: unknown) => ({ errors: Array.isArray(v) ? [] : ['is not a list'], warnings: [] }) },
     ]
-    for (const { file, ok, shape } of docs) {
+    for (const { file, check } of docs) {
       const bytes = this.source.read(file)
       if (bytes === undefined) {
         this.warn(file, 'missing: its screens will be empty')
         continue
       }
+      let value: unknown
       try {
-        if (!ok(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)))) this.error(file, `is not ${shape}`)
+        value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes))
       } catch (e) {
         this.error(file, `is not valid JSON: ${e instanceof Error ? e.message : String(e)}`)
+        continue
       }
+      const { errors, warnings } = check(value)
+      for (const message of errors) this.error(file, message)
+      for (const message of warnings) this.warn(file, message)
     }
   }
 }

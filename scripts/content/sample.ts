@@ -3,6 +3,7 @@ import { relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
 import { aboutPage } from './generators/about.ts'
+import { bible } from './generators/bible.ts'
 import type { ContentGenerator } from './generators/generator.ts'
 import { liturgy } from './generators/liturgy.ts'
 import { pictures } from './generators/pictures.ts'
@@ -12,7 +13,7 @@ import { PackWriter, type ManifestEntry } from './pack-writer.ts'
 export const DEFAULT_OUT = fileURLToPath(new URL('../../content/sample', import.meta.url))
 
 // Order matters only for the summary; each generator owns its own paths.
-const GENERATORS: readonly ContentGenerator[] = [aboutPage, liturgy, songs, pictures]
+const GENERATORS: readonly ContentGenerator[] = [aboutPage, liturgy, songs, pictures, bible]
 
 export function generateSamplePack(outDir: string = DEFAULT_OUT): ManifestEntry[] {
   const pack = new PackWriter(outDir)

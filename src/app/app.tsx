@@ -19,6 +19,7 @@ import {
   SearchlyricswithNoPage,
   SongPage,
   SongPamalaiPage,
+  TamilBible,
   TransientMessageHost,
   XmasPage,
 } from './chunks.tsx'
@@ -34,6 +35,7 @@ const mainRoutes: RouteTable<ReactNode> = {
     s4: () => <LentPage />,
     s5: () => <SearchlyricswithNoPage />,
     s6: () => <MarriagePage />,
+    s7: () => <TamilBible />,
     s9: () => <OrderOfServicePage />,
     s10: () => <FavouritePage />,
     s11: () => <HighlightPage />,

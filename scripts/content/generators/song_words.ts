@@ -94,7 +94,8 @@ const REFRAINS = [
   'ஆமென் ஆமென் அல்லேலூயா',
 ]
 
-function sentence(random: Random): string {
+/** A simple sentence of the sample songs, usable by any sample text. */
+export function sentence(random: Random): string {
   const words = [random.pick(SUBJECTS), random.pick(OBJECTS), random.pick(VERBS)]
   if (random.next() < 0.5) words.unshift(random.pick(ADVERBS))
   return words.join(' ')

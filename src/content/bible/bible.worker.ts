@@ -1,0 +1,11 @@
+// The Bible worker: fetches and decodes "input/bible.json" once per process
+// and answers from the decoded document, so the UI thread never parses it.
+
+import { assetUrl } from '../../platform/assets.ts'
+import { createBibleHost } from './bible_host.ts'
+import type { BibleRequest } from './bible_protocol.ts'
+
+declare const self: DedicatedWorkerGlobalScope
+
+const host = createBibleHost(self, () => fetch(assetUrl('input/bible.json')))
+self.addEventListener('message', (event: MessageEvent<BibleRequest>) => host.receive(event.data))

@@ -1,0 +1,89 @@
+// The client and the worker's host over a real MessageChannel, as the app
+// wires them through a Worker; only the network is a stub.
+import { afterEach, describe, expect, it } from 'vitest'
+import { BibleUnreadableError, createBibleClient, type BibleWorkerPort } from './bible_client.ts'
+import { createBibleHost } from './bible_host.ts'
+import type { BibleRequest, BibleResponse } from './bible_protocol.ts'
+
+const DOC = JSON.stringify({ book: [{ chapter: [{ verse: [{ id: 1, value: 'ஆதியிலே' }] }] }] })
+const channels: MessageChannel[] = []
+afterEach(() => {
+  for (const c of channels.splice(0)) {
+    c.port1.close()
+    c.port2.close()
+  }
+})
+
+/** A client whose "worker" answers from `answers`, one per fetch, the last repeated. */
+function setUp(...answers: (() => Response)[]) {
+  let fetches = 0
+  let connects = 0
+  const fetchDocument = async () => answers[Math.min(fetches++, answers.length - 1)]()
+  const ports: (BibleWorkerPort & { fail(): void })[] = []
+  const client = createBibleClient(() => {
+    connects++
+    const channel = new MessageChannel()
+    channels.push(channel)
+    const host = createBibleHost({ postMessage: (m: BibleResponse) => channel.port2.postMessage(m) }, fetchDocument)
+    channel.port2.addEventListener('message', (e) => host.receive((e as MessageEvent<BibleRequest>).data))
+    channel.port2.start()
+    const errors: ((e: Event) => void)[] = []
+    const port = {
+      postMessage: (m: BibleRequest) => channel.port1.postMessage(m),
+      addEventListener(type: string, listener: (e: never) => void) {
+        if (type === 'error') errors.push(listener as (e: Event) => void)
+        else channel.port1.addEventListener('message', listener as (e: Event) => void)
+      },
+      // A worker whose script could not load: the UI side sees an error event and no answers.
+      fail: () => {
+        channel.port2.close()
+        for (const listener of errors) listener(new Event('error'))
+      },
+    }
+    channel.port1.start()
+    ports.push(port)
+    return port
+  })
+  return { client, fetches: () => fetches, connects: () => connects, ports }
+}
+
+const ok = () => new Response(DOC)
+const missing = () => new Response('', { status: 404 })
+
+describe('Bible document service', () => {
+  it('fetches and decodes the document once, for every book and every caller', async () => {
+    const { client, fetches, connects } = setUp(ok)
+    expect(connects()).toBe(0)
+    const [a, b] = await Promise.all([client.book(1), client.book(1), client.prepare()])
+    expect(a).toEqual([[{ id: 1, value: 'ஆதியிலே' }]])
+    expect(b).toEqual(a)
+    await expect(client.book(2)).rejects.toThrow(/book 2 is not in the document/)
+    expect(await client.book(1)).toEqual(a)
+    expect([fetches(), connects()]).toEqual([1, 1])
+  })
+
+  it('keeps only a success: a failed load is tried again at the next call', async () => {
+    const { client, fetches } = setUp(missing, () => new Response('{"book":'), ok)
+    await expect(client.book(1)).rejects.toThrow(BibleUnreadableError)
+    await expect(client.book(1)).rejects.toThrow(/not JSON/)
+    await client.prepare()
+    expect(await client.book(1)).toHaveLength(1)
+    await client.book(1)
+    expect(fetches()).toBe(3)
+  })
+
+  it.each([Number.NaN, 1.5, Number.POSITIVE_INFINITY])('refuses book number %s without asking the worker', async (n) => {
+    const { client, connects } = setUp(ok)
+    await expect(client.book(n)).rejects.toThrow(BibleUnreadableError)
+    expect(connects()).toBe(0)
+  })
+
+  it('rejects waiting calls when the worker cannot run, and starts a new one at the next call', async () => {
+    const { client, ports, connects } = setUp(ok)
+    const waiting = client.book(1)
+    ports[0].fail()
+    await expect(waiting).rejects.toThrow(/worker could not run/)
+    expect(await client.book(1)).toHaveLength(1)
+    expect(connects()).toBe(2)
+  })
+})

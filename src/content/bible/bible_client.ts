@@ -1,0 +1,79 @@
+// The UI side of the Bible worker: each call posts one request and resolves
+// with its answer. The worker is started on the first call, not before; if it
+// cannot run at all (its script failed to load), the waiting calls reject and
+// the next call starts a new one.
+
+import type { BibleChapter } from './bible_decode.ts'
+import type { BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
+
+/** The Bible document cannot be read, or has no such book; the message says why. */
+export class BibleUnreadableError extends Error {
+  override name = 'BibleUnreadableError'
+}
+
+/** What the client needs from a Worker; a MessagePort serves in tests. */
+export interface BibleWorkerPort {
+  postMessage(message: BibleRequest): void
+  addEventListener(type: 'message', listener: (event: MessageEvent<BibleResponse>) => void): void
+  addEventListener(type: 'error', listener: (event: Event) => void): void
+  terminate?(): void
+}
+
+type Ask = { type: 'prepare' } | { type: 'book'; book: number }
+
+export interface BibleClient {
+  prepare(): Promise<void>
+  book(bookNumber: number): Promise<readonly BibleChapter[]>
+}
+
+export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
+  let port: BibleWorkerPort | undefined
+  let nextId = 1
+  const pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>()
+
+  const open = (): BibleWorkerPort => {
+    if (port) return port
+    const started = connect()
+    started.addEventListener('message', ({ data }) => {
+      const request = pending.get(data.id)
+      if (!request) return
+      pending.delete(data.id)
+      if (data.type === 'result') request.resolve(data.value)
+      else request.reject(new BibleUnreadableError(data.message))
+    })
+    started.addEventListener('error', (event) => {
+      event.preventDefault?.()
+      if (port === started) port = undefined
+      started.terminate?.()
+      const waiting = [...pending.values()]
+      pending.clear()
+      for (const request of waiting) request.reject(new BibleUnreadableError('the Bible worker could not run'))
+    })
+    port = started
+    return started
+  }
+
+  const ask = <K extends Ask['type']>(message: Extract<Ask, { type: K }>): Promise<BibleResults[K]> => {
+    let worker: BibleWorkerPort
+    try {
+      worker = open()
+    } catch (error) {
+      return Promise.reject(new BibleUnreadableError(`the Bible worker could not start: ${String(error)}`))
+    }
+    const id = nextId++
+    return new Promise<BibleResults[K]>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject })
+      // A worker's postMessage takes no target origin; the lint rule means windows.
+      // oxlint-disable-next-line unicorn/require-post-message-target-origin
+      worker.postMessage({ ...message, id } as BibleRequest)
+    })
+  }
+
+  return {
+    prepare: () => ask({ type: 'prepare' }).then(() => undefined),
+    book(bookNumber) {
+      if (!Number.isSafeInteger(bookNumber)) return Promise.reject(new BibleUnreadableError(`book ${bookNumber} is not a book number`))
+      return ask({ type: 'book', book: bookNumber })
+    },
+  }
+}

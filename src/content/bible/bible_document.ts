@@ -1,0 +1,32 @@
+// The Bible document service. "input/bible.json" (some 13 MB) is fetched and
+// decoded once per process in its own worker and kept there; a screen asks
+// for one book and only that book crosses to the UI thread. The pack cannot
+// change while the app runs, so every opening of a book sees the same texts
+// as a fresh decode would. The worker starts on the first call, never on
+// import.
+
+import { createBibleClient } from './bible_client.ts'
+import type { BibleChapter } from './bible_decode.ts'
+
+export type { BibleChapter } from './bible_decode.ts'
+/** @public One verse of a chapter, for the screens that name the type. */
+export type { BibleVerse } from './bible_decode.ts'
+export { BibleUnreadableError } from './bible_client.ts'
+
+const client = createBibleClient(
+  () => new Worker(new URL('./bible.worker.ts', import.meta.url), { type: 'module', name: 'velmora-bible' }),
+)
+
+/** Starts fetching and decoding the document in the worker, once per process; a failure is tried again at the next call. */
+export function prepareBible(): void {
+  // A failure here is met again, with its reason, by the next bibleBook.
+  client.prepare().catch(() => {})
+}
+
+/**
+ * The chapters of book `bookNumber` (1–66, the book at index N − 1): only that book crosses from the worker.
+ * Rejects with BibleUnreadableError when the document is missing, not JSON, of the wrong shape, too large, or has no such book.
+ */
+export function bibleBook(bookNumber: number): Promise<readonly BibleChapter[]> {
+  return client.book(bookNumber)
+}

@@ -1,0 +1,21 @@
+// Messages between the UI thread (bible_document.ts) and the Bible worker.
+// Every request carries an id and is answered by one `result` or `error` of
+// the same id; a request kind per question, so whole-document work (a word
+// search) joins as one more kind on the same worker and the same document.
+
+import type { BibleChapter } from './bible_decode.ts'
+
+export type BibleRequest =
+  /** start loading the document; answered once it is loaded (or not) */
+  | { type: 'prepare'; id: number }
+  /** the chapters of one book, 1-based */
+  | { type: 'book'; id: number; book: number }
+
+export interface BibleResults {
+  prepare: null
+  book: readonly BibleChapter[]
+}
+
+export type BibleResponse =
+  | { type: 'result'; id: number; value: BibleResults[keyof BibleResults] }
+  | { type: 'error'; id: number; message: string }

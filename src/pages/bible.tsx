@@ -1,0 +1,176 @@
+// The Bible home: the books of the two testaments in two tabs. It holds a
+// stack of its own: the chapter reader and what the reader opens stack inside
+// this area, and the home's back arrow closes the whole area at once.
+import '@fontsource/hind-madurai/400.css'
+import '@fontsource/hind-madurai/700.css'
+import KeyboardDoubleArrowRight from '@mui/icons-material/KeyboardDoubleArrowRight'
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import ButtonBase from '@mui/material/ButtonBase'
+import Tab from '@mui/material/Tab'
+import Tabs from '@mui/material/Tabs'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import { grey, orange, pink, red } from '@mui/material/colors'
+import { alpha } from '@mui/material/styles'
+import { useEffect, useState } from 'react'
+import { prepareBible } from '../content/bible/bible_document.ts'
+import { newtestament, oldtestament, type Book } from '../domain/bible_books.ts'
+import { FreshApp } from '../navigation/app_instance.tsx'
+import { Navigator, useNavigator } from '../navigation/navigator.tsx'
+import { settings } from '../settings.ts'
+import { AppBarBack } from '../widgets/back_button.tsx'
+import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { easeOut, useSwipePager } from '../widgets/swipe_pager.tsx'
+import { PageViewSlide } from './pageviewSlide.tsx'
+
+// The shade of red on which white and near-white text passes AA at these sizes.
+const BIBLE_RED = red[700]
+const tamil = `"${settings.fontFamily}", sans-serif`
+const secondTamil = `"${settings.secondFontFamily}", "${settings.fontFamily}", sans-serif`
+const TABS = ['பழைய ஏற்பாடு', 'புதிய ஏற்பாடு'] as const
+
+/** The Bible area: its own stack, starting at the Bible home. */
+export function tamilBible() {
+  return <BibleArea />
+}
+
+function BibleArea() {
+  const outer = useNavigator()
+  // Made once: a page's element is never rebuilt by navigation.
+  const [initial] = useState(() => ({ name: 'bible', element: <BibleHome onBack={() => outer.pop()} /> }))
+  return <Navigator initial={initial} resolve={resolveInArea} />
+}
+
+// Nothing inside the area is opened by name; a name that reaches it opens a home grid, as an unknown route does.
+const resolveInArea = () => <FreshApp />
+
+function BibleHome({ onBack }: { onBack: () => void }) {
+  const nav = useNavigator()
+  const [tab, setTab] = useState(0)
+  const pager = useSwipePager(2, setTab)
+  useEffect(() => prepareBible(), [])
+
+  const open = (book: Book) => void nav.push(<PageViewSlide bookName={book.bookName} bookNumber={book.bookNumber} />)
+
+  return (
+    <>
+      <AppBar position="static" sx={{ bgcolor: BIBLE_RED, color: '#fff' }}>
+        <Toolbar lang="ta">
+          <AppBarBack onClick={onBack} />
+          <Typography component="h1" sx={{ fontFamily: tamil, fontSize: 24, flexGrow: 1, textAlign: 'start' }}>
+            பரிசுத்த வேதாகமம்
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, i: number) => pager.animateTo(i, 300, easeOut)}
+          variant="fullWidth"
+          lang="ta"
+          slotProps={{ indicator: { sx: { height: 8, bgcolor: red[900] } } }}
+        >
+          {TABS.map((label, i) => (
+            <Tab
+              key={label}
+              label={label}
+              disableFocusRipple
+              sx={{
+                fontFamily: secondTamil,
+                fontSize: 21,
+                textTransform: 'none',
+                whiteSpace: 'nowrap',
+                px: 0.5,
+                color: grey[100],
+                fontStyle: 'italic',
+                fontWeight: 400,
+                opacity: 1,
+                '&.Mui-selected': { color: '#fff', fontWeight: 700, fontStyle: 'normal' },
+                '& .MuiTouchRipple-child': { bgcolor: red[300] },
+                '&:hover': { bgcolor: alpha(pink[200], 0.25) },
+                '&.Mui-focusVisible': { bgcolor: alpha(orange[400], 0.35) },
+              }}
+              id={`bible-tab-${i}`}
+              aria-controls={`bible-tabpanel-${i}`}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {pager.view((i) => (
+          <BookList
+            id={`bible-tabpanel-${i}`}
+            labelledBy={`bible-tab-${i}`}
+            books={i === 0 ? oldtestament() : newtestament()}
+            onOpen={open}
+          />
+        ))}
+      </Box>
+      <BannerSlot kind="B" barColor="#ffffff" />
+    </>
+  )
+}
+
+function BookList({ id, labelledBy, books, onOpen }: { id: string; labelledBy: string; books: readonly Book[]; onOpen: (b: Book) => void }) {
+  return (
+    <Box
+      id={id}
+      role="tabpanel"
+      aria-labelledby={labelledBy}
+      lang="ta"
+      sx={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y', px: 1, py: 0.5, boxSizing: 'border-box' }}
+    >
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {books.map((book) => (
+          <Box
+            component="li"
+            key={book.bookNumber}
+            // Rows off screen are not laid out or painted until they scroll near.
+            sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 62px', py: '3px' }}
+          >
+            <ButtonBase
+              onClick={() => onOpen(book)}
+              data-book={book.bookNumber}
+              sx={{
+                width: '100%',
+                minHeight: 56,
+                justifyContent: 'flex-start',
+                gap: 1.5,
+                px: 1.5,
+                py: 1,
+                border: `1px solid ${red[300]}`,
+                borderRadius: 1,
+                bgcolor: '#fff',
+                textAlign: 'start',
+                '&.Mui-focusVisible': { outline: `2px solid ${red[900]}`, outlineOffset: 1 },
+              }}
+            >
+              <Box
+                component="span"
+                aria-hidden
+                sx={{
+                  flex: '0 0 auto',
+                  width: 40,
+                  height: 40,
+                  borderRadius: '50%',
+                  bgcolor: BIBLE_RED,
+                  color: '#fff',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: 15,
+                  fontWeight: 500,
+                }}
+              >
+                {book.chapterCount}
+              </Box>
+              <Box component="span" sx={{ flex: 1, fontFamily: tamil, fontSize: 18, color: 'rgba(0,0,0,0.87)', whiteSpace: 'pre' }}>
+                {book.bookName}
+              </Box>
+              <KeyboardDoubleArrowRight sx={{ color: BIBLE_RED }} />
+            </ButtonBase>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  )
+}

@@ -1,0 +1,251 @@
+import { expect, test } from '@playwright/test'
+import { App } from './pages/app.ts'
+import { Bible, serveBible, verseText } from './pages/bible.ts'
+import { Notes } from './pages/notes.ts'
+import { runInStoreFile } from './pages/storage.ts'
+
+const OT = 'பழைய ஏற்பாடு'
+const NT = 'புதிய ஏற்பாடு'
+
+test.describe('the Bible home', () => {
+  test('lists the two testaments, switches by tap and by swipe, and back closes the whole area', async ({ page }) => {
+    await serveBible(page)
+    const app = new App(page)
+    const bible = new Bible(page)
+    await app.open({ adsAdapter: 'none' })
+    await app.tile('பரிசுத்த வேதாகமம்').click()
+    await expect(bible.title()).toHaveText('பரிசுத்த வேதாகமம்')
+    await expect(bible.tab(OT)).toHaveAttribute('aria-selected', 'true')
+    await expect(bible.books()).toHaveCount(39)
+    await expect(bible.books().first()).toContainText('ஆதியாகமம்')
+    await expect(bible.books().first()).toContainText('50')
+    await expect(bible.books().last()).toContainText('மல்கியா')
+    await expect(bible.book('சங்கீதம்')).toContainText('150')
+    await expect(bible.book('ஒபதியா')).toContainText('1')
+
+    await bible.tab(NT).click()
+    await expect(bible.tab(NT)).toHaveAttribute('aria-selected', 'true')
+    await expect(bible.books()).toHaveCount(27)
+    await expect(bible.books().first()).toContainText('மத்தேயு')
+    await expect(bible.books().last()).toContainText('வெளிப்படுத்தல்')
+
+    // A swipe past the last tab bounces back; one the other way goes to the first tab.
+    await bible.swipe('left', bible.panel())
+    await expect(bible.tab(NT)).toHaveAttribute('aria-selected', 'true')
+    await bible.swipe('right', bible.panel())
+    await expect(bible.tab(OT)).toHaveAttribute('aria-selected', 'true')
+    await bible.swipe('right', bible.panel())
+    await expect(bible.tab(OT)).toHaveAttribute('aria-selected', 'true')
+    await bible.swipe('left', bible.panel())
+    await expect(bible.tab(NT)).toHaveAttribute('aria-selected', 'true')
+
+    // The reader stacks inside the area; it returns to the same tab, and the home's back closes the area at once.
+    await bible.book('யோவான்').click()
+    await expect(bible.title()).toHaveText('யோவான்')
+    await bible.button('Back').click()
+    await expect(bible.tab(NT)).toHaveAttribute('aria-selected', 'true')
+    await bible.book('1 யோவான்').click()
+    await expect(bible.title()).toHaveText('1 யோவான்')
+    await expect(bible.verse(1)).toContainText(verseText(62, 1, 1))
+    await bible.button('Back').click()
+    await bible.button('Back').click()
+    await expect(app.homeGrid()).toBeVisible()
+    await expect(page.locator('[role="tablist"]')).toHaveCount(0)
+  })
+})
+
+test.describe('the chapter reader', () => {
+  test.beforeEach(async ({ page }) => {
+    await serveBible(page)
+    await new App(page).open({ adsAdapter: 'none' })
+    await new App(page).tile('பரிசுத்த வேதாகமம்').click()
+  })
+
+  test('John: next chapter, a chapter jump, then a verse jump tints the verse and brings it to the top', async ({ page }) => {
+    const bible = new Bible(page)
+    await bible.openBook(NT, 'யோவான்')
+    await expect(bible.label()).toHaveText('அதிகாரம்: 1')
+    await expect(bible.verse(1)).toHaveText(`1.\t${verseText(43, 1, 1)}`)
+    await bible.button('Next chapter').click()
+    await expect(bible.label()).toHaveText('அதிகாரம்: 2')
+    await expect(bible.verse(1)).toHaveText(`1.\t${verseText(43, 2, 1)}`)
+    await bible.button('Previous chapter').click()
+    await expect(bible.label()).toHaveText('அதிகாரம்: 1')
+
+    await bible.chapterField().fill('3')
+    await expect(bible.label()).toHaveText('அதிகாரம்: 3')
+    await bible.verseField().fill('16')
+    const row = bible.verse(16)
+    await expect(row).toHaveAttribute('data-selected', 'true')
+    await expect(row).toContainText(verseText(43, 3, 16))
+    await expect(row.getByTestId('verse-flash')).toHaveCount(1)
+    await expect(bible.chapter().locator('[data-selected]')).toHaveCount(1)
+    const listTop = (await bible.chapter().boundingBox())!.y
+    await expect.poll(async () => Math.abs((await row.boundingBox())!.y - listTop)).toBeLessThan(8)
+
+    // Letters, an empty field and a lone minus leave the page where it is.
+    for (const text of ['x', '', '-']) {
+      await bible.chapterField().fill(text)
+      await expect(bible.label()).toHaveText('அதிகாரம்: 3')
+    }
+    // A swipe to the next chapter clears the selection.
+    await bible.swipe('left', bible.chapter())
+    await expect(bible.label()).toHaveText('அதிகாரம்: 4')
+    await bible.swipe('right', bible.chapter())
+    await expect(bible.label()).toHaveText('அதிகாரம்: 3')
+    await expect(bible.top().locator('[data-selected]')).toHaveCount(0)
+  })
+
+  test('Obadiah has one page; the chevrons do nothing there', async ({ page }) => {
+    const bible = new Bible(page)
+    await bible.openBook(OT, 'ஒபதியா')
+    await expect(bible.label()).toHaveText('அதிகாரம்: 1')
+    await bible.button('Next chapter').click()
+    await bible.button('Previous chapter').click()
+    await bible.chapterField().fill('2')
+    await page.waitForTimeout(400)
+    await expect(bible.label()).toHaveText('அதிகாரம்: 1')
+    await expect(bible.top().locator('[data-page-index]')).toHaveCount(1)
+    await expect(bible.verse(1)).toContainText(verseText(31, 1, 1))
+  })
+
+  test('Psalms: chapter numbers are kept within the book, and every keystroke counts', async ({ page }) => {
+    const bible = new Bible(page)
+    await bible.openBook(OT, 'சங்கீதம்')
+    await bible.chapterField().pressSequentially('150', { delay: 120 })
+    await expect(bible.label()).toHaveText('அதிகாரம்: 150')
+    await expect(bible.verse(1)).toContainText(verseText(19, 150, 1))
+    // Only the page shown and its neighbours are built.
+    expect(await bible.top().locator('[data-page-index]').count()).toBeLessThanOrEqual(3)
+    for (const [typed, shown] of [
+      ['0', 1],
+      ['999', 150],
+      ['-3', 1],
+      ['9223372036854775807', 150],
+      ['99999999999999999999', 150],
+    ] as const) {
+      await bible.chapterField().fill(typed)
+      await expect(bible.label()).toHaveText(`அதிகாரம்: ${shown}`)
+    }
+    await bible.chapterField().fill('119')
+    await expect(bible.label()).toHaveText('அதிகாரம்: 119')
+    await bible.verseField().fill('176')
+    const last = bible.verse(176)
+    await expect(last).toHaveAttribute('data-selected', 'true')
+    await expect(last).toBeInViewport()
+    // A number past the last verse scrolls to the end and selects nothing there.
+    await bible.verseField().fill('1')
+    await expect(bible.verse(1)).toBeInViewport()
+    await bible.verseField().fill('500')
+    await expect(last).toBeInViewport()
+    await expect(bible.chapter().locator('[data-selected]')).toHaveCount(0)
+  })
+
+  test('a stored highlight marks its own verse only', async ({ page }) => {
+    const bible = new Bible(page)
+    await bible.openBook(NT, 'யோவான்')
+    await runInStoreFile(page, 'HighDatabase.db', [
+      `INSERT INTO highlight (chapterid, bookid, bookTitle, versesid, versesText) VALUES ('2', '43', 'யோவான்', '16', 'x')`,
+      `INSERT INTO highlight (chapterid, bookid, bookTitle, versesid, versesText) VALUES ('02', '43', 'யோவான்', '17', 'x')`,
+    ])
+    // Read again when the reader shows again.
+    await bible.button('Back').click()
+    await bible.book('யோவான்').click()
+    for (const [chapter, marked] of [
+      [1, false],
+      [2, false],
+      [3, true],
+      [4, false],
+    ] as const) {
+      await bible.chapterField().fill(String(chapter))
+      await expect(bible.label()).toHaveText(`அதிகாரம்: ${chapter}`)
+      await bible.verseField().fill('16')
+      await expect(bible.verse(16)).toBeVisible()
+      if (marked) await expect(bible.verse(16)).toHaveAttribute('data-highlighted', 'true')
+      else await expect(bible.verse(16)).not.toHaveAttribute('data-highlighted')
+      await expect(bible.chapter().locator('[data-highlighted]')).toHaveCount(marked ? 1 : 0)
+    }
+  })
+})
+
+test('a Bible document that cannot be read says so in one line, and the reader still shows its book', async ({ page }) => {
+  await serveBible(page, '{"book": [')
+  const app = new App(page)
+  const bible = new Bible(page)
+  await app.open({ adsAdapter: 'none' })
+  await app.tile('பரிசுத்த வேதாகமம்').click()
+  await bible.openBook(NT, 'யோவான்')
+  await expect(bible.top().getByText('The Bible text could not be read.')).toBeVisible()
+  await expect(bible.label()).toHaveText('அதிகாரம்: 1')
+  await expect(bible.top().locator('[data-page-index]')).toHaveCount(0)
+  await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
+})
+
+async function openJohn3(bible: Bible) {
+  await bible.openBook(NT, 'யோவான்')
+  await bible.chapterField().fill('3')
+  await expect(bible.label()).toHaveText('அதிகாரம்: 3')
+  await expect(bible.verse(2)).toBeVisible()
+}
+
+test.describe('verse actions from the reader', () => {
+  const LINK = 'https://example.test/velmora'
+  const FOOTER = '\n\n Shared from Hymnaro \n  '
+
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await serveBible(page)
+    await new App(page).open({ adsAdapter: 'none', storeLink: LINK })
+    await new App(page).tile('பரிசுத்த வேதாகமம்').click()
+  })
+
+
+  test('a tap selects the verse and opens the menu there; Copy puts the quotation with its reference and footer on the clipboard', async ({ page }) => {
+    const bible = new Bible(page)
+    await openJohn3(bible)
+    const row = bible.verse(2)
+    const box = (await row.boundingBox())!
+    await page.mouse.click(box.x + 40, box.y + box.height / 2)
+    await expect(row).toHaveAttribute('data-selected', 'true')
+    const menu = page.getByRole('menu', { name: 'Verse actions' })
+    await expect(menu).toBeVisible()
+    const m = (await menu.boundingBox())!
+    // Anchored at the touch point: just above or below it.
+    expect(Math.min(Math.abs(m.y + m.height - (box.y + box.height / 2)), Math.abs(m.y - (box.y + box.height / 2)))).toBeLessThan(24)
+    await menu.getByRole('menuitem', { name: 'Copy' }).click()
+    await expect(menu).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`2. ${verseText(43, 3, 2)}\n யோவான்: 3:2${FOOTER}${LINK}`)
+  })
+
+  test('Highlight marks the verse at once, and the mark is still there after a reload', async ({ page }) => {
+    const bible = new Bible(page)
+    await openJohn3(bible)
+    await bible.verse(2).click()
+    await page.getByRole('menuitem', { name: 'Highlight' }).click()
+    await expect(bible.verse(2)).toHaveAttribute('data-highlighted', 'true')
+    await expect(bible.chapter().locator('[data-highlighted]')).toHaveCount(1)
+
+    await page.reload()
+    await new App(page).tile('பரிசுத்த வேதாகமம்').click()
+    await openJohn3(bible)
+    await expect(bible.verse(2)).toHaveAttribute('data-highlighted', 'true')
+    await bible.button('Previous chapter').click()
+    await expect(bible.label()).toHaveText('அதிகாரம்: 2')
+    await expect(bible.chapter().locator('[data-highlighted]')).toHaveCount(0)
+  })
+
+  test('Add Note stores the quotation as a note that the notes list shows', async ({ page }) => {
+    const bible = new Bible(page)
+    await openJohn3(bible)
+    await bible.verse(2).click()
+    await page.getByRole('menuitem', { name: 'Add Note' }).click()
+    await expect(page.getByRole('status')).toHaveText('Notes added!')
+    await bible.button('Back').click()
+    await bible.button('Back').click()
+    const app = new App(page)
+    await app.tile('Notes').click()
+    const notes = new Notes(page)
+    await notes.expectListShown()
+    await expect(notes.cards().filter({ hasText: 'யோவான்: 3:2' })).toHaveCount(1)
+  })
+})

@@ -1,0 +1,93 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { newtestament, oldtestament } from '../../../src/domain/bible_books.ts'
+
+// Verses per chapter in the small test Bible: every chapter has a few, the
+// ones the tests read have their real counts.
+const VERSES: Record<string, number> = { '43:3': 36, '19:119': 176, '43:1': 51 }
+
+/** The text of a verse in the test Bible: it names its own reference, so a wrong page or row shows. */
+export const verseText = (book: number, chapter: number, verse: number) => `சோதனை வசனம் ${book}:${chapter}:${verse}`
+
+/** A small Bible of the right shape: all 66 books with their chapter counts. */
+export function testBible(): string {
+  const book = [...oldtestament(), ...newtestament()].map((b) => ({
+    chapter: Array.from({ length: Number(b.chapterCount) }, (_, c) => ({
+      verse: Array.from({ length: VERSES[`${b.bookNumber}:${c + 1}`] ?? 20 }, (__, v) => ({
+        id: v + 1,
+        value: verseText(Number(b.bookNumber), c + 1, v + 1),
+      })),
+    })),
+  }))
+  return JSON.stringify({ book })
+}
+
+/** Serves `body` as the Bible document (the test Bible unless told otherwise). */
+export async function serveBible(page: Page, body: string = testBible()) {
+  await page.route('**/input/bible.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }))
+}
+
+/** The Bible home and the chapter reader, on the top page. */
+export class Bible {
+  readonly page: Page
+
+  constructor(page: Page) {
+    this.page = page
+  }
+
+  top(): Locator {
+    return this.page.locator('.velmora-page:not([inert]):not([inert] *)').last()
+  }
+  title(): Locator {
+    return this.top().getByRole('heading', { level: 1 })
+  }
+  tab(name: string): Locator {
+    return this.top().getByRole('tab', { name })
+  }
+  panel(): Locator {
+    return this.top().locator('[role="tabpanel"]:not([inert] *)')
+  }
+  book(name: string): Locator {
+    return this.panel().getByRole('button', { name, exact: true })
+  }
+  books(): Locator {
+    return this.panel().locator('[data-book]')
+  }
+  label(): Locator {
+    return this.top().getByTestId('chapter-label')
+  }
+  chapterField(): Locator {
+    return this.top().getByLabel('Chapter Number')
+  }
+  verseField(): Locator {
+    return this.top().getByLabel('Verses Number')
+  }
+  button(name: 'Previous chapter' | 'Next chapter' | 'Home' | 'Back'): Locator {
+    return this.top().getByRole('button', { name, exact: true })
+  }
+  /** The chapter page in view. */
+  chapter(): Locator {
+    return this.top().locator('[data-page-index]:not([aria-hidden])')
+  }
+  verse(n: number): Locator {
+    return this.chapter().locator(`[data-verse="${n}"]`)
+  }
+
+  async openBook(tab: 'பழைய ஏற்பாடு' | 'புதிய ஏற்பாடு', name: string) {
+    await this.tab(tab).click()
+    await expect(this.tab(tab)).toHaveAttribute('aria-selected', 'true')
+    await this.book(name).click()
+    await expect(this.title()).toHaveText(name)
+  }
+
+  /** A sideways drag across the page area, as a finger (mouse pointer) would make it. */
+  async swipe(direction: 'left' | 'right', area: Locator) {
+    const box = await area.boundingBox()
+    if (!box) throw new Error('nothing to swipe')
+    const y = box.y + box.height / 2
+    const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.15, box.x + box.width * 0.9]
+    await this.page.mouse.move(from, y)
+    await this.page.mouse.down()
+    for (let i = 1; i <= 8; i++) await this.page.mouse.move(from + ((to - from) * i) / 8, y)
+    await this.page.mouse.up()
+  }
+}
