@@ -97,6 +97,7 @@ function FavouritePage() {
                 <Box sx={{ width: 100, flex: '0 0 100px', display: 'flex', justifyContent: 'flex-start' }}>
                   <IconButton
                     aria-label="Delete"
+                    className="velmora-hit-48"
                     onClick={(e) => {
                       e.stopPropagation()
                       void remove(item)

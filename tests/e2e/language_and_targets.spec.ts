@@ -173,6 +173,15 @@ const TARGETS: Array<[string, (s: Steps) => Promise<void>, Array<[string, string
     [['Back', '40x40']],
   ],
   [
+    'favourites',
+    async ({ page, app }) => {
+      await seedFavourites(page, [{ title: 'மூன்றாம் ஒழுங்கு', titleid: 's3' }])
+      await app.tile('My Favourite').click()
+      await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveCount(1)
+    },
+    [['Back', '40x40'], ['Delete', '40x40']],
+  ],
+  [
     'notes list',
     async ({ app, notes }) => {
       await app.tile('Notes').click()
