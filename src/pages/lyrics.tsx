@@ -237,6 +237,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
       <Box
         sx={{ position: 'absolute', right: 16, bottom: 50 + 16, display: 'flex', flexDirection: 'column', gap: '5px' }}
       >
+        {/* Two 40 px buttons 5 px apart: their 48 px touch areas meet in the gap. */}
         <Fab size="small" aria-label="Share" disabled={!s.canShare} onClick={s._shareContent} sx={{ ...fabSx, ...hitArea(7, 4, 1, 4) }}>
           <Share />
         </Fab>
@@ -257,7 +258,6 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
 }
 
 const fabSx = { bgcolor: red[600], color: '#fff', '&:hover': { bgcolor: red[800] } } as const
-// The two 40 px buttons stand 5 px apart: their 48 px areas share the gap between them.
 
 /** A touch area reaching the given px past the drawn control's top, right, bottom and left. */
 function hitArea(top: number, right: number, bottom: number, left: number) {

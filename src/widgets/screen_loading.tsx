@@ -19,6 +19,7 @@ export function ScreenLoading({ title, bar }: ScreenLoadingProps) {
   return (
     <>
       {title !== undefined && (
+        // The menus' bar: red 700, on which the white title reaches 4.5:1.
         <AppBar position="static" sx={bar ? { bgcolor: red[700], color: '#fff' } : undefined}>
           <Toolbar>
             <AppBarBack />
