@@ -49,7 +49,7 @@ export default defineConfig({
       manifest: {
         name: 'Velmora',
         short_name: 'Velmora',
-        lang: 'ta',
+        lang: 'en-US',
         start_url: '/',
         display: 'standalone',
         orientation: 'portrait',

@@ -17,7 +17,7 @@ import Menu from '@mui/material/Menu'
 import MenuItem from '@mui/material/MenuItem'
 import Toolbar from '@mui/material/Toolbar'
 import Tooltip from '@mui/material/Tooltip'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import {
   NOTE_COLOURS,
   argbToCss,
@@ -74,11 +74,16 @@ export const appBarPopMenu: ReadonlyArray<{ key: number; label: string; icon: Re
 /** The colour dialog: the 18 swatches in table order; completes with a name, or with nothing when dismissed. */
 export function ColorPalette({ open, onDone }: { open: boolean; onDone: (name?: string) => void }) {
   const active = usePageActive()
+  const nameId = useId()
   useEffect(() => {
     if (open && active) return registerOverlay(() => onDone())
   }, [open, active, onDone])
   return (
-    <Dialog open={open} onClose={() => onDone()} slotProps={{ paper: { sx: { borderRadius: 3, p: '3vw', m: 2 } } }}>
+    <Dialog open={open} onClose={() => onDone()} aria-labelledby={nameId} slotProps={{ paper: { sx: { borderRadius: 3, p: '3vw', m: 2 } } }}>
+      {/* The dialog shows no title; it is named all the same. */}
+      <span id={nameId} hidden>
+        Colour
+      </span>
       <Box role="group" aria-label="Colours" sx={{ display: 'flex', flexWrap: 'wrap', gap: '3vw', justifyContent: 'flex-start' }}>
         {NOTE_COLOURS.map((c) => (
           <ButtonBase

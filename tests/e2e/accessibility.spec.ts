@@ -14,7 +14,7 @@ const BLOCKING = new Set(['critical', 'serious'])
 type Steps = { page: Page; app: App; notes: Notes; reader: Reader }
 
 const finderList = (page: Page) => page.locator(`[role="list"][data-count]${top}`)
-const menuRows = (page: Page) => page.locator(`[role="list"]${top} > .MuiListItemButton-root`)
+const menuRows = (page: Page) => page.locator(`[role="list"]${top} > [role="listitem"] > .MuiListItemButton-root`)
 
 async function openFinder({ page, app }: Steps, tile: string, field: string, withQuery = false) {
   await app.tile(tile).click()
@@ -127,7 +127,7 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await openNotesWith(s, ['முதல்', 'Second'])
       const card = s.notes.cards().first()
       await s.notes.longPress(card)
-      await expect(card).toHaveAttribute('aria-selected', 'true')
+      await expect(s.notes.cardButton(card)).toHaveAttribute('aria-pressed', 'true')
     },
   ],
   ['note editor', openEditor],
