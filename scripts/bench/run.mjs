@@ -11,7 +11,6 @@ import { benchHome } from './home.mjs'
 import { benchLargeText } from './large_text.mjs'
 import { benchLighthouse } from './lighthouse.mjs'
 import { benchNavigation } from './navigation.mjs'
-import { benchLighthouse } from './lighthouse.mjs'
 import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
