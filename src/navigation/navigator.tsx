@@ -266,7 +266,9 @@ function PageView({ entry, navigator, active, animateIn, quiet }: PageViewProps)
       return () => setNavigatorsInside((n) => n - 1)
     },
   }))
-  usePageFocus(box, shown, quiet)
+  // Only the first page shown at start-up; built again later, under other pages, it is revealed like any other.
+  const [quietStart] = useState(quiet && shown)
+  usePageFocus(box, shown, quietStart)
 
   useEffect(() => {
     open.current = true

@@ -84,13 +84,15 @@ function graphemeCount(value: string): number {
 /**
  * A full title refuses a keystroke that would lengthen it, before the field
  * changes, so that its text and caret stay as they were. A letter's combining
- * mark does not lengthen it. Pastes and drops are let through and cut (see
- * `limitTitle`), as is what a keyboard composes, which cannot be refused.
+ * mark does not lengthen it. Longer insertions (pastes, drops, a suggestion
+ * taken) are let through and cut (see `limitTitle`), as is what a keyboard
+ * composes, which cannot be refused.
  */
 function refuseOverlongTyping(e: InputEvent) {
   const field = e.target as HTMLInputElement
-  if (!e.inputType.startsWith('insert') || e.inputType === 'insertFromPaste' || e.inputType === 'insertFromDrop') return
   const data = e.data ?? ''
+  if (!e.inputType.startsWith('insert') || e.inputType === 'insertFromPaste' || e.inputType === 'insertFromDrop') return
+  if (graphemeCount(data) > 1) return
   const start = field.selectionStart ?? field.value.length
   const end = field.selectionEnd ?? start
   const next = field.value.slice(0, start) + data + field.value.slice(end)

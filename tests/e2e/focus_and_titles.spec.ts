@@ -83,6 +83,46 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     await expect(page).toHaveTitle('Quillary – Velmora')
   })
 
+  test('a screen that fails, and tried again, has the focus on its message, then on its heading', async ({ page }) => {
+    const app = new App(page)
+    let failing = true
+    await page.route('**/assets/lyrics-*.js', (route) => (failing ? route.abort() : route.continue()))
+    await app.open({ adsAdapter: 'none' })
+    await page.getByRole('button', { name: 'About Us' }).filter({ visible: true }).click()
+    await expect.poll(() => focused(page)).toBe('h1:This screen could not be opened.')
+    await expect(page).toHaveTitle('This screen could not be opened. – Velmora')
+    await expect(page.getByRole('main')).toHaveCount(1)
+    failing = false
+    await page.getByRole('button', { name: 'Try again' }).click()
+    await expect.poll(() => focused(page)).toBe('h1:About Us')
+    await expect(page).toHaveTitle('About Us – Velmora')
+    await page.goBack()
+    await expect.poll(() => focused(page)).toBe('button:About Us')
+  })
+
+  test('pages built again deep in the stack give the focus to their heading when revealed', async ({ page }) => {
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    for (let i = 0; i < 3; i++) {
+      await app.tile('காலை ஆராதனை').click()
+      await page.locator(`button[aria-label="Home"]${top}`).click()
+      await expect(app.homeGrid()).toBeVisible()
+    }
+    // Grid, text, grid, text, grid, text, grid: the top four stayed mounted, the first three are built again.
+    for (const [shown, focus] of [
+      ['காலை ஆராதனை', 'button:Home'],
+      ['Velmora', 'button:காலை ஆராதனை'],
+      ['காலை ஆராதனை', 'button:Home'],
+      ['Velmora', 'h1:Velmora'],
+      ['காலை ஆராதனை', 'h1:காலை ஆராதனை'],
+      ['Velmora', 'h1:Velmora'],
+    ]) {
+      await page.goBack()
+      await expect(page).toHaveTitle(shown === 'Velmora' ? 'Velmora' : `${shown} – Velmora`)
+      await expect.poll(() => focused(page), { message: shown }).toBe(focus)
+    }
+  })
+
   test('the reader has one first-level heading, its title; the text’s own titles rank below it and look the same', async ({ page }) => {
     const app = new App(page)
     const reader = new Reader(page)
