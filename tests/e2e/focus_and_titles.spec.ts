@@ -55,6 +55,11 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     await app.tile('காலை ஆராதனை').click()
     await expect.poll(() => focused(page)).toBe('h1:காலை ஆராதனை')
     expect(await page.evaluate(() => document.activeElement!.matches(':focus-visible'))).toBe(false)
+    // The reader's size buttons take the same ring from the keyboard.
+    await page.keyboard.press('Tab')
+    const reader = new Reader(page)
+    await reader.size(20).focus()
+    await expect(reader.size(20)).toHaveCSS('outline', 'rgb(0, 0, 0) solid 3px')
   })
 
   test('the notes stack: list, editor and a home grid over the list each take the focus, and back returns it', async ({ page }) => {
@@ -69,6 +74,11 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     await expect.poll(() => focused(page)).toBe('h1:Note')
     await expect(page).toHaveTitle('Note – Velmora')
     await expect(page.getByRole('main')).toHaveCount(1)
+    // The colour dialog's swatches show the ring from the keyboard, and closing it gives the focus back.
+    await notes.menu('Color')
+    await page.keyboard.press('Tab')
+    await expect(page.locator('.MuiDialog-root button:focus')).toHaveCSS('outline', 'rgb(0, 0, 0) solid 3px')
+    await page.keyboard.press('Escape')
     // An empty new note closes the editor and uncovers the list.
     await notes.editorBack().click()
     await expect.poll(() => focused(page)).toBe('button:New Notes')
