@@ -16,6 +16,9 @@ export function pageOf(node: Element): Element | null {
 
 /** The page's own heading, or null while it has none (its screen still loading). */
 export function pageHeading(page: Element): HTMLElement | null {
+  // Almost always the first one: the app bar comes first. A page holding a stack has none of its own.
+  const first = page.querySelector<HTMLElement>(HEADING)
+  if (!first || pageOf(first) === page) return first
   for (const h of page.querySelectorAll<HTMLElement>(HEADING)) if (pageOf(h) === page) return h
   return null
 }
