@@ -93,6 +93,30 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     await expect(page).toHaveTitle('Quillary – Velmora')
   })
 
+  for (const [open, chunk, heading, ready] of [
+    ['About Us', 'lyrics', 'About Us', '.velmora-reader-text'],
+    // Its loading view has no heading; the list's, inside its own stack, takes the focus when it comes.
+    ['Notes', 'notehome', 'Quillary', '[role="list"][aria-label="Notes"]'],
+  ]) {
+    test(`${open} opened while its code is on its way: the focus goes on to the screen's heading when it comes`, async ({ page }) => {
+      const app = new App(page)
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(`**/assets/${chunk}-*.js`, async (route) => {
+        await held
+        await route.continue()
+      })
+      await app.open({ adsAdapter: 'none' })
+      await page.getByRole('button', { name: open, exact: true }).filter({ visible: true }).click()
+      await expect(page.locator('[role="progressbar"]')).toBeVisible()
+      release()
+      await expect(page.locator(`${ready}${top}`)).toBeVisible()
+      await expect.poll(() => focused(page)).toBe(`h1:${heading}`)
+      await expect(page).toHaveTitle(`${heading} – Velmora`)
+      await expect(page.getByRole('main')).toHaveCount(1)
+    })
+  }
+
   test('a screen that fails, and tried again, has the focus on its message, then on its heading', async ({ page }) => {
     const app = new App(page)
     let failing = true
