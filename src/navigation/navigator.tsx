@@ -342,7 +342,8 @@ function usePageFocus(box: RefObject<HTMLDivElement | null>, shown: boolean, qui
     if (!(firstShowing && quiet) && !focusInside) {
       const back = firstShowing ? null : lastFocus.current
       if (back instanceof HTMLElement && back.isConnected && pageOf(back) === el) back.focus({ preventScroll: true })
-      else {
+      // A control still there may no longer take the focus (hidden or disabled meanwhile).
+      if (document.activeElement !== back) {
         heading = focusHeading(el)
         waiting = heading === null
       }
