@@ -13,7 +13,6 @@ import CircularProgress from '@mui/material/CircularProgress'
 import Fab from '@mui/material/Fab'
 import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
-import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
 import { memo, useEffect, useReducer, useRef, useState } from 'react'
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso'
@@ -26,6 +25,7 @@ import { showTransientMessage } from '../platform/messages.ts'
 import type { Row } from '../storage/types.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { langOf } from '../widgets/lang.ts'
+import { PageTooltip } from '../widgets/page_tooltip.tsx'
 import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
 
 /** All notes, newest first. Never fails: a failed read yields one row that is an empty map. */
@@ -272,7 +272,7 @@ export function Home() {
             <AllNoteLists rows={rows} selection={selection} actions={actions} />
             {selection.length > 0 && <BottomActionBar handleDelete={() => void handleDelete()} />}
             {selection.length === 0 && (
-              <Tooltip title="New Notes">
+              <PageTooltip title="New Notes">
                 <Fab
                   color="primary"
                   aria-label="New Notes"
@@ -281,7 +281,7 @@ export function Home() {
                 >
                   <Add />
                 </Fab>
-              </Tooltip>
+              </PageTooltip>
             )}
           </Box>
           <BannerSlot kind="C" />
