@@ -95,8 +95,9 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
 
   for (const [open, chunk, heading, ready] of [
     ['About Us', 'lyrics', 'About Us', '.velmora-reader-text'],
-    // Its loading view has no heading; the list's, inside its own stack, takes the focus when it comes.
-    ['Notes', 'notehome', 'Quillary', '[role="list"][aria-label="Notes"]'],
+    // Its loading view has no heading; the list's, inside its own stack, takes the focus when it comes (an
+    // empty list has no height, so its add button tells that it is shown).
+    ['Notes', 'notehome', 'Quillary', 'button[aria-label="New Notes"]'],
   ]) {
     test(`${open} opened while its code is on its way: the focus goes on to the screen's heading when it comes`, async ({ page }) => {
       const app = new App(page)
