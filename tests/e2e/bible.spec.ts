@@ -107,6 +107,13 @@ test.describe('the chapter reader', () => {
     await expect(bible.label()).toHaveText('அதிகாரம்: 1')
     await expect(bible.top().locator('[data-page-index]')).toHaveCount(1)
     await expect(bible.verse(1)).toContainText(verseText(31, 1, 1))
+
+    // Home opens a fresh home grid on top of the reader.
+    const app = new App(page)
+    await bible.button('Home').click()
+    await expect(app.homeGrid()).toBeVisible()
+    await expect(app.homeGridsInDom()).toHaveCount(2)
+    await expect(page.getByTestId('chapter-label')).toBeHidden()
   })
 
   test('Psalms: chapter numbers are kept within the book, and every keystroke counts', async ({ page }) => {
