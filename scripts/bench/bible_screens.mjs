@@ -121,7 +121,7 @@ async function naiveDecode(browser, url, doc, rate) {
   return median(times)
 }
 
-export async function benchBible({ browser, url }) {
+export async function benchBibleScreens({ browser, url }) {
   const doc = bibleDocument()
   if (!doc) return [{ name: 'Bible screens', value: 'no Bible document (neither beside the project nor in the pack)' }]
   const rows = []

@@ -2,7 +2,10 @@
 // books; each book's "chapter" list as long as the book table says; each
 // chapter a non-empty "verse" list whose ids run 1, 2, 3 … in order; each
 // verse text a non-empty string. Problems are named by book, chapter and verse.
-import { BOOK_CHAPTER_COUNTS } from './bible_books.ts'
+import { newtestament, oldtestament } from '../../src/domain/bible_books.ts'
+
+/** The chapter count of each of the 66 books, book 1 first, as the Bible home's book table shows them. */
+export const BOOK_CHAPTER_COUNTS: readonly number[] = [...oldtestament(), ...newtestament()].map((b) => Number(b.chapterCount))
 
 export interface BibleProblems {
   readonly errors: string[]

@@ -125,3 +125,12 @@ test.describe('a document with one broken book', () => {
     })
   }
 })
+
+test('the built app serves the Bible document pre-compressed', async ({ request }) => {
+  const built = readFileSync(fileURLToPath(new URL('../../dist/input/bible.json', import.meta.url)))
+  for (const encoding of ['br', 'gzip']) {
+    const res = await request.get('/input/bible.json', { headers: { 'accept-encoding': encoding } })
+    expect(res.headers()['content-encoding']).toBe(encoding)
+    expect((await res.body()).equals(built)).toBe(true)
+  }
+})

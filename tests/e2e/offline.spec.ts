@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
+import { Bible } from './pages/bible.ts'
 import { Reader } from './pages/reader.ts'
 
 test.use({ serviceWorkers: 'allow' })
@@ -25,7 +26,7 @@ test('once installed, the app starts and opens its texts and songs with no netwo
   await expect(page.locator('[role="listitem"]:not([inert] *)').first()).toBeVisible()
 })
 
-test('once installed, the Bible document is kept offline in the background, without the Bible being opened', async ({ page, context }) => {
+test('once installed, the Bible is kept offline in the background, without being opened, and opens with no network', async ({ page, context }) => {
   test.setTimeout(60_000)
   const app = new App(page)
   await app.open({ adsAdapter: 'none' })
@@ -38,10 +39,9 @@ test('once installed, the Bible document is kept offline in the background, with
   await context.setOffline(true)
   await page.reload()
   await expect(app.homeGrid()).toBeVisible()
-  const offline = await page.evaluate(async () => {
-    const res = await fetch('/input/bible.json')
-    const doc = (await res.json()) as { book: { chapter: unknown[] }[] }
-    return { status: res.status, books: doc.book.length, john: doc.book[42].chapter.length }
-  })
-  expect(offline).toEqual({ status: 200, books: 66, john: 21 })
+  const bible = new Bible(page)
+  await app.tile('பரிசுத்த வேதாகமம்').click()
+  await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
+  await expect(bible.verse(1)).toContainText('மாதிரி வசனம் (sample text) 43:1:1.')
+  await expect(bible.label()).toContainText('1')
 })

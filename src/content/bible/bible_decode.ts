@@ -50,29 +50,32 @@ export async function readBibleResponse(response: Response, limit = BIBLE_SIZE_L
     throw tooLarge(declared, limit)
   }
   if (!response.body) return ''
-  const reader = response.body.getReader()
-  const chunks: Uint8Array[] = []
-  let size = 0
-  for (let c = await reader.read(); !c.done; c = await reader.read()) {
-    size += c.value.byteLength
-    if (size > limit) {
-      await reader.cancel()
-      throw tooLarge(`${size}+`, limit)
+  // Each chunk is decoded as it arrives: decoding Tamil text is slower than
+  // parsing it, and done here it overlaps the transfer instead of following it.
+  const decoder = new TextDecoder('utf-8', { fatal: true })
+  const decode = (bytes?: Uint8Array) => {
+    try {
+      return bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode()
+    } catch {
+      throw new BibleDecodeError('the document is not UTF-8 text')
     }
-    chunks.push(c.value)
   }
-  const bytes = new Uint8Array(size)
-  let at = 0
-  for (const chunk of chunks) {
-    bytes.set(chunk, at)
-    at += chunk.byteLength
-  }
-  chunks.length = 0
+  const reader = response.body.getReader()
+  const parts: string[] = []
+  let size = 0
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
-  } catch {
-    throw new BibleDecodeError('the document is not UTF-8 text')
+    for (let c = await reader.read(); !c.done; c = await reader.read()) {
+      size += c.value.byteLength
+      if (size > limit) throw tooLarge(`${size}+`, limit)
+      parts.push(decode(c.value))
+    }
+    parts.push(decode())
+  } catch (error) {
+    await reader.cancel().catch(() => {})
+    if (error instanceof BibleDecodeError) throw error
+    throw new BibleDecodeError(`the document could not be read: ${error instanceof Error ? error.message : String(error)}`)
   }
+  return parts.join('')
 }
 
 /** Decodes the document and checks its outer shape: an object with a "book" list. */

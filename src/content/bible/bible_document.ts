@@ -8,7 +8,9 @@
 import { createBibleClient } from './bible_client.ts'
 import type { BibleChapter } from './bible_decode.ts'
 
-export type { BibleChapter, BibleVerse } from './bible_decode.ts'
+export type { BibleChapter } from './bible_decode.ts'
+/** @public One verse of a chapter, for the screens that name the type. */
+export type { BibleVerse } from './bible_decode.ts'
 export { BibleUnreadableError } from './bible_client.ts'
 
 const client = createBibleClient(
