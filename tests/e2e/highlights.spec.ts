@@ -75,4 +75,41 @@ test.describe('the highlights list', () => {
     await expect(highlights.rows()).toHaveText(['மூன்று', '17. இரண்டு\n யோவான்: 3:17'])
     expect(await shown()).toEqual(['The highlight could not be deleted.'])
   })
+
+  test('a second tab says it waits for the first instead of "No Records Found", then lists what is stored', async ({ context }) => {
+    const first = await context.newPage()
+    const a = new App(first)
+    await a.open({ adsAdapter: 'none' })
+    await seedHighlights(first, [johnVerse(16, 'முதல்')])
+    await a.tile('Highlight').click()
+    await expect(new Highlights(first).rows()).toHaveCount(1)
+
+    const second = await context.newPage()
+    const b = new App(second)
+    const highlights = new Highlights(second)
+    await b.open({ adsAdapter: 'none' })
+    await b.tile('Highlight').click()
+    await expect(second.getByText('Waiting for Velmora to close in the other tab…')).toBeVisible()
+    await expect(highlights.empty()).toHaveCount(0)
+    await first.close()
+    await expect(highlights.rows()).toHaveText(['16. முதல்\n யோவான்: 3:16'], { timeout: 10_000 })
+  })
+
+  test('a slow first read shows a progress indicator, not "No Records Found"', async ({ page }) => {
+    const app = new App(page)
+    const highlights = new Highlights(page)
+    await app.open({ adsAdapter: 'none' })
+    await seedHighlights(page, [johnVerse(16, 'முதல்')])
+    // A fresh start whose storage code comes slowly.
+    await page.route('**/assets/storage-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await page.reload()
+    await app.tile('Highlight').click()
+    await expect(page.getByRole('progressbar', { name: 'Loading highlights' })).toBeVisible()
+    await expect(highlights.empty()).toHaveCount(0)
+    await expect(highlights.rows()).toHaveCount(1, { timeout: 10_000 })
+    await expect(page.getByRole('progressbar')).toHaveCount(0)
+  })
 })
