@@ -190,10 +190,10 @@ test('a Bible document that cannot be read says so in one line, and the reader s
 
 test('while the document is on its way the page area shows a progress indicator, then the first chapter', async ({ page }) => {
   const body = testBible()
-  let release = () => {}
-  const held = new Promise<void>((r) => (release = r))
+  let release: (() => void) | undefined
+  const held = { promise: new Promise<void>((r) => (release = r)) }
   await page.route('**/input/bible.json', async (route) => {
-    await held
+    await held.promise
     await route.fulfill({ status: 200, contentType: 'application/json', body })
   })
   const app = new App(page)
@@ -203,7 +203,7 @@ test('while the document is on its way the page area shows a progress indicator,
   await bible.openBook(NT, 'யோவான்')
   await expect(bible.top().getByRole('progressbar')).toBeVisible()
   await expect(bible.label()).toHaveText('அதிகாரம்: 1')
-  release()
+  release?.()
   await expect(bible.verse(1)).toContainText(verseText(43, 1, 1))
   await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
 })
