@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
+import { Bible, serveBible } from './pages/bible.ts'
+import { johnVerse, seedHighlights } from './pages/highlights.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader, seedFavourites } from './pages/reader.ts'
 
@@ -117,6 +119,46 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       ])
       await app.tile('My Favourite').click()
       await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveCount(2)
+    },
+  ],
+  [
+    'Bible home, both tabs',
+    async ({ page, app }) => {
+      const bible = new Bible(page)
+      await app.tile('பரிசுத்த வேதாகமம்').click()
+      await expect(bible.book('ஆதியாகமம்')).toBeVisible()
+      await bible.tab('புதிய ஏற்பாடு').click()
+      await expect(bible.book('மத்தேயு')).toBeVisible()
+    },
+  ],
+  [
+    'chapter reader, a verse highlighted and the verse menu open',
+    async ({ page, app }) => {
+      const bible = new Bible(page)
+      await serveBible(page)
+      await seedHighlights(page, [johnVerse(1, 'text')])
+      await app.tile('பரிசுத்த வேதாகமம்').click()
+      await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
+      await bible.button('Next chapter').click()
+      await bible.button('Next chapter').click()
+      await expect(bible.label()).toHaveText(/3$/)
+      await bible.verse(2).click()
+      await expect(page.getByRole('menuitem', { name: 'Highlight' })).toBeVisible()
+    },
+  ],
+  [
+    'Highlight, empty',
+    async ({ page, app }) => {
+      await app.tile('Highlight').click()
+      await expect(page.getByText('No Records Found')).toBeVisible()
+    },
+  ],
+  [
+    'Highlight, rows',
+    async ({ page, app }) => {
+      await seedHighlights(page, [johnVerse(16, 'முதல்'), johnVerse(17, 'இரண்டாம்')])
+      await app.tile('Highlight').click()
+      await expect(page.getByText(/யோவான்: 3:17/)).toBeVisible()
     },
   ],
   ['notes list, empty', (s) => openNotesWith(s, [])],
