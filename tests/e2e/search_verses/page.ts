@@ -22,7 +22,11 @@ if (root) {
       h(
         ThemeProvider,
         { theme },
-        h(FreshAppProvider, { app: 'main', make: () => h(MyApp) }, h(Navigator, { initial: { element: h(SearchVersesPage) }, resolve: resolveMainRoute })),
+        h(FreshAppProvider, {
+          app: 'main',
+          make: () => h(MyApp),
+          children: h(Navigator, { initial: { element: h(SearchVersesPage) }, resolve: resolveMainRoute }),
+        }),
       ),
     ),
   )
