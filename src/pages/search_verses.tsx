@@ -42,6 +42,8 @@ function useSearchlyricsPageState() {
   const pageOpen = usePageOpen()
   const [book, setBook] = useState<Book | null>(null)
   const [chapters, setChapters] = useState<readonly BibleChapter[]>([])
+  // The book whose chapters are shown: until the next book's chapters arrive, still the one before.
+  const [shownBook, setShownBook] = useState<Book | null>(null)
   const [loadState, setLoadState] = useState<LoadState>('none')
   const [selectedVerse, setSelectedVerse] = useState(0)
   // Only the latest choice may fill the pages: an earlier book's answer can come after it.
@@ -61,11 +63,13 @@ function useSearchlyricsPageState() {
         (found) => {
           if (!pageOpen() || ask !== asked.current) return
           setChapters(found)
+          setShownBook(b)
           setLoadState('shown')
         },
         () => {
           if (!pageOpen() || ask !== asked.current) return
           setChapters([])
+          setShownBook(null)
           setLoadState('unreadable')
         },
       )
@@ -73,7 +77,7 @@ function useSearchlyricsPageState() {
     [pageOpen],
   )
 
-  return { book, chapters, loadState, selectedVerse, setSelectedVerse, chooseBook }
+  return { book, shownBook, chapters, loadState, selectedVerse, setSelectedVerse, chooseBook }
 }
 
 export function SearchVersesPage() {
@@ -118,8 +122,9 @@ export function SearchVersesPage() {
     s.chooseBook(b)
   }
 
-  const bookName = s.book?.bookName ?? ''
-  const bookNumber = s.book?.bookNumber ?? ''
+  // The menu quotes the book whose verse was tapped.
+  const bookName = s.shownBook?.bookName ?? ''
+  const bookNumber = s.shownBook?.bookNumber ?? ''
   const chapterIndex = pager.current
   // _showPopupMenu: the row takes the selection and the menu opens at the touch point.
   const selectVerse = useCallback(
@@ -159,7 +164,7 @@ export function SearchVersesPage() {
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pb: 1 }}>
           <Select
-            value={bookNumber}
+            value={s.book?.bookNumber ?? ''}
             displayEmpty
             onChange={(e) => choose(e.target.value)}
             renderValue={(v) => (v === '' ? NO_BOOK : (s.book?.bookName ?? NO_BOOK))}
