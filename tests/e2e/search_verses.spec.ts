@@ -1,5 +1,6 @@
 // The verse-number search reader on a test-only page served from the sources
 // by Vite (in the app it is opened from the Bible search form).
+import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { createServer, type ViteDevServer } from 'vite'
@@ -150,6 +151,19 @@ test.describe('the verse-number search reader', () => {
     await expect(menu).toHaveCount(0)
     // Book 7's name keeps its two trailing blanks.
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`5. ${verseText(7, 2, 5)}\n நியாயாதிபதிகள்  : 2:5${FOOTER}${LINK}`)
+  })
+
+  test('has no serious or critical axe findings, before and after a book is chosen', async ({ page }) => {
+    const r = await openReader(page)
+    const blocking = async () =>
+      (await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze()).violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes[0]?.html ?? ''}`)
+    expect(await blocking()).toEqual([])
+    await r.choose('ஆதியாகமம்')
+    await r.reader.verseField().fill('3')
+    await expect(r.reader.verse(3)).toHaveAttribute('data-selected', 'true')
+    expect(await blocking()).toEqual([])
   })
 
   test('a Bible that cannot be read says so in the page area once a book is chosen', async ({ page }) => {
