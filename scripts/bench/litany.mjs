@@ -8,14 +8,14 @@ const TILE = '1000 ஸ்தோத்திரம்'
 
 /** Types each text of `steps` into the field, one keystroke a frame, and times each keystroke's script. */
 async function typeAll(page, steps) {
-  return page.evaluate(async (steps) => {
+  return page.evaluate(async (texts) => {
     const input = document.querySelector('.velmora-page:not([inert]) input')
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set
     const long = []
     const observer = new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => e.duration)))
     observer.observe({ type: 'longtask' })
     const times = []
-    for (const value of steps) {
+    for (const value of texts) {
       const t0 = performance.now()
       setValue.call(input, value)
       input.dispatchEvent(new Event('input', { bubbles: true }))

@@ -101,7 +101,7 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
   ]) {
     test(`${open} opened while its code is on its way: the focus goes on to the screen's heading when it comes`, async ({ page }) => {
       const app = new App(page)
-      let release = () => {}
+      let release: (() => void) | undefined
       const held = new Promise<void>((resolve) => (release = resolve))
       await page.route(`**/assets/${chunk}-*.js`, async (route) => {
         await held
@@ -110,7 +110,7 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
       await app.open({ adsAdapter: 'none' })
       await page.getByRole('button', { name: open, exact: true }).filter({ visible: true }).click()
       await expect(page.locator('[role="progressbar"]')).toBeVisible()
-      release()
+      release?.()
       await expect(page.locator(`${ready}${top}`)).toBeVisible()
       await expect.poll(() => focused(page)).toBe(`h1:${heading}`)
       await expect(page).toHaveTitle(`${heading} – Velmora`)

@@ -119,7 +119,7 @@ test.describe('the praise litany', () => {
       // Loaded and empty: no indicator left, no page, no line of text in the page area.
       await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
       await expect(bible.top().locator('[data-page-index]')).toHaveCount(0)
-      await expect(bible.top().getByRole('main')).not.toContainText('could not')
+      await expect(bible.top()).not.toContainText('could not')
       await field.fill('3')
       await expect(field).toHaveValue('3')
       await expect(bible.top().locator('[data-page-index]')).toHaveCount(0)

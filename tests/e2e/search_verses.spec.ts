@@ -169,7 +169,7 @@ test.describe('the verse-number search reader', () => {
   test('a Bible that cannot be read says so in the page area once a book is chosen', async ({ page }) => {
     const r = await openReader(page, { status: 404, body: 'not found' })
     await r.choose('ரூத்')
-    await expect(r.reader.top().getByRole('main')).toContainText('The Bible text could not be read.')
+    await expect(r.reader.top()).toContainText('The Bible text could not be read.')
     await expect(r.reader.top().locator('[data-page-index]')).toHaveCount(0)
   })
 })
