@@ -7,6 +7,7 @@ import { favouritePage } from '../pages/favourite.tsx'
 import { highlightPage } from '../pages/highlight.tsx'
 import { LyricsPage as Reader } from '../pages/lyrics.tsx'
 import { OrderOfServicePage as OrderOfService } from '../pages/orderofservice.tsx'
+import { SearchPage as BibleSearch } from '../pages/search.tsx'
 import { SearchlyricswithNoPage as Search } from '../pages/searchlyrics1.tsx'
 import { SongPage as Hymns } from '../pages/song_keerthanai.tsx'
 import { LentPage as Lent } from '../pages/song_lent.tsx'
@@ -40,6 +41,7 @@ describe('the loading view of a screen whose code is on its way', () => {
     ['Lent menu', chunks.LentPage, Lent, {}],
     ['marriage menu', chunks.MarriagePage, Marriage, {}],
     ['order of service', chunks.OrderOfServicePage, OrderOfService, {}],
+    ['Bible search form', chunks.SearchPage, BibleSearch, {}],
   ] as const)('%s: shows the title the screen itself shows, a back arrow and no indicator yet', (_, lazy, real, props) => {
     const loading = page(lazy as ComponentType<object>, props)
     expect(loading).not.toContain('velmora-reader-text')

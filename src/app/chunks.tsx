@@ -43,6 +43,7 @@ export const OrderOfServicePage = lazyScreen(
   red('ஆராதனை முறைமை', 17),
 )
 export const TamilBible = lazyScreen(() => import('../pages/bible.tsx').then((m) => m.tamilBible), red('பரிசுத்த வேதாகமம்', 24))
+export const SearchPage = lazyScreen(() => import('../pages/search.tsx').then((m) => m.SearchPage), red('தேடல்', 17))
 // The notes list's app bar is its own (its back arrow opens a home grid): only the indicator here.
 export const MynoteApp = lazyScreen(
   () => import('../notehome.tsx').then((m) => m.MynoteApp),
