@@ -44,11 +44,11 @@ export function bibletestament(): readonly TestamentBook[] {
 type SearchMode = 'verses' | 'chapter'
 
 export interface SearchPageProps {
-  /** Opens the search by chapter and verse number on top of the form; absent, the mode button only turns on. */
-  readonly openVerseSearch?: () => void
+  /** Makes the search by chapter and verse number, opened on top of the form; the app gives it, so this screen need not load it. */
+  readonly verseSearchPage?: () => ReactNode
 }
 
-export function SearchPage({ openVerseSearch }: SearchPageProps = {}) {
+export function SearchPage({ verseSearchPage }: SearchPageProps) {
   const nav = useNavigator()
   const [searchWord, setSearchWord] = useState('இஸ்ரவேல்')
   const [searchMode, setSearchMode] = useState<SearchMode>('verses')
@@ -63,7 +63,7 @@ export function SearchPage({ openVerseSearch }: SearchPageProps = {}) {
     // A button already on does nothing.
     if (mode === searchMode) return
     setSearchMode(mode)
-    if (mode === 'chapter') openVerseSearch?.()
+    if (mode === 'chapter' && verseSearchPage) void nav.push(verseSearchPage())
   }
 
   const search = () => {
