@@ -52,7 +52,7 @@ async function serve(bible) {
  * Each worker is held at its start until it has the page's CPU throttle:
  * the page's own throttle does not reach a worker's thread.
  */
-async function workerSessions(cdp, rate) {
+export async function workerSessions(cdp, rate) {
   const workers = new Map()
   const waiting = new Map()
   const refused = []
