@@ -90,7 +90,8 @@ async function run(browser, base, bible, c, rate) {
     await page.addInitScript(observeLongTasks)
     await page.route('**/input/bible.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: bible }))
     const cdp = await ctx.newCDPSession(page)
-    await workerSessions(cdp, rate)
+    // Held at its start until it has the page's throttle, which does not reach a worker's thread; not profiled, which would slow it.
+    if (rate > 1) await workerSessions(cdp, rate, { profile: false })
     if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await openForm(page, base, c)
     const first = await page.evaluate(timeSearch)
