@@ -52,7 +52,7 @@ async function serve(bible) {
  * Each worker is held at its start until it has the page's CPU throttle:
  * the page's own throttle does not reach a worker's thread.
  */
-async function workerSessions(cdp, rate) {
+export async function workerSessions(cdp, rate, { profile = true } = {}) {
   const workers = new Map()
   const waiting = new Map()
   const refused = []
@@ -64,9 +64,11 @@ async function workerSessions(cdp, rate) {
       if (answer.error) refused.push(answer.error.message)
     }
     // Sampled from its first instruction, so that the worker's busy time can be told from its waiting.
-    await call(sessionId, 'Profiler.enable')
-    await call(sessionId, 'Profiler.setSamplingInterval', { interval: 200 })
-    await call(sessionId, 'Profiler.start')
+    if (profile) {
+      await call(sessionId, 'Profiler.enable')
+      await call(sessionId, 'Profiler.setSamplingInterval', { interval: 200 })
+      await call(sessionId, 'Profiler.start')
+    }
     if (waitingForDebugger) await call(sessionId, 'Runtime.runIfWaitingForDebugger')
   })
   cdp.on('Target.receivedMessageFromTarget', ({ message }) => {

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { launchBrowser, serveBuild } from './harness.mjs'
 import { benchBible } from './bible.mjs'
 import { benchBibleScreens } from './bible_screens.mjs'
+import { benchBibleSearch } from './bible_search.mjs'
 import { benchFailedChunk } from './failed_chunk.mjs'
 import { benchFinder } from './finder.mjs'
 import { benchHome } from './home.mjs'
@@ -17,7 +18,7 @@ import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchLitany, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchLitany, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

@@ -17,6 +17,8 @@ import {
   MynoteApp,
   OrderOfServicePage,
   SearchlyricswithNoPage,
+  SearchPage,
+  SearchVersesPage,
   SongPage,
   SongPamalaiPage,
   TamilBible,
@@ -37,6 +39,7 @@ const mainRoutes: RouteTable<ReactNode> = {
     s5: () => <SearchlyricswithNoPage />,
     s6: () => <MarriagePage />,
     s7: () => <TamilBible />,
+    s8: () => <SearchPage verseSearchPage={verseSearchPage} />,
     s9: () => <OrderOfServicePage />,
     s10: () => <FavouritePage />,
     s11: () => <HighlightPage />,
@@ -49,6 +52,8 @@ const mainRoutes: RouteTable<ReactNode> = {
   generate: () => undefined,
   unknown: () => <MyApp />,
 }
+
+const verseSearchPage = () => <SearchVersesPage />
 
 export function resolveMainRoute(name: string, args?: unknown): ReactNode {
   return resolveRoute(mainRoutes, name, args)

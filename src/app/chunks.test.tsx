@@ -8,6 +8,8 @@ import { favouritePage } from '../pages/favourite.tsx'
 import { highlightPage } from '../pages/highlight.tsx'
 import { LyricsPage as Reader } from '../pages/lyrics.tsx'
 import { OrderOfServicePage as OrderOfService } from '../pages/orderofservice.tsx'
+import { SearchPage as BibleSearch } from '../pages/search.tsx'
+import { SearchVersesPage as VerseSearch } from '../pages/search_verses.tsx'
 import { SearchlyricswithNoPage as Search } from '../pages/searchlyrics1.tsx'
 import { SongPage as Hymns } from '../pages/song_keerthanai.tsx'
 import { LentPage as Lent } from '../pages/song_lent.tsx'
@@ -43,6 +45,8 @@ describe('the loading view of a screen whose code is on its way', () => {
     ['marriage menu', chunks.MarriagePage, Marriage, {}],
     ['order of service', chunks.OrderOfServicePage, OrderOfService, {}],
     ['Bible home', chunks.TamilBible, tamilBible, {}],
+    ['Bible search form', chunks.SearchPage, BibleSearch, {}],
+    ['verse-number search reader', chunks.SearchVersesPage, VerseSearch, {}],
     ['praise litany', chunks.Thothiram, Litany, {}],
   ] as const)('%s: shows the title the screen itself shows, a back arrow and no indicator yet', (_, lazy, real, props) => {
     const loading = page(lazy as ComponentType<object>, props)

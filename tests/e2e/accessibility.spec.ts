@@ -161,6 +161,31 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await expect(page.getByText(/யோவான்: 3:17/)).toBeVisible()
     },
   ],
+  [
+    'Bible search form',
+    async ({ page, app }) => {
+      await app.tile('வேதாகமம் தேடல்').click()
+      await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible()
+    },
+  ],
+  [
+    'Bible search form, a book list open',
+    async ({ page, app }) => {
+      await app.tile('வேதாகமம் தேடல்').click()
+      await page.getByRole('combobox', { name: 'Old Testament' }).click()
+      await expect(page.getByRole('option').first()).toBeVisible()
+    },
+  ],
+  [
+    'word search results',
+    async ({ page, app }) => {
+      await app.tile('வேதாகமம் தேடல்').click()
+      await page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }).click()
+      await page.getByLabel('Verses Search').fill('தேவன்')
+      await page.getByRole('button', { name: 'Search', exact: true }).click()
+      await expect(page.getByTestId('search-hit').first()).toBeVisible()
+    },
+  ],
   ['notes list, empty', (s) => openNotesWith(s, [])],
   ['notes list, notes', (s) => openNotesWith(s, ['முதல்', 'Second'])],
   [

@@ -1,6 +1,23 @@
 import { expect, test } from '@playwright/test'
 import { App, TILE_LABELS } from './pages/app.ts'
+import { Bible, serveBible } from './pages/bible.ts'
 import { Reader } from './pages/reader.ts'
+
+/**
+ * A nested app instance: the chapter reader's Home button places a page
+ * holding a fresh app — the same kind of page an unknown route yields — on
+ * the Bible area's stack. Every tile has a screen, so no tile reaches the
+ * unknown-route handler itself (its rules are covered with the route table).
+ */
+async function openNestedInstance(app: App) {
+  const bible = new Bible(app.page)
+  await app.tile('பரிசுத்த வேதாகமம்').click()
+  await bible.book('ஆதியாகமம்').click()
+  await expect(bible.title()).toHaveText('ஆதியாகமம்')
+  await bible.button('Home').click()
+  await expect(app.homeGridsInDom()).toHaveCount(2)
+  await expect(app.homeGrid()).toBeVisible()
+}
 
 test.describe('start-up and the home grid', () => {
   test('cold start shows one home grid; back leaves the app', async ({ page }) => {
@@ -47,10 +64,9 @@ test.describe('start-up and the home grid', () => {
 })
 
 test.describe('navigation', () => {
-  test('a screen that does not exist yet opens a fresh app instance; back returns to the same grid, scrolled where it was', async ({
-    page,
-  }) => {
+  test('a nested fresh app instance; back returns to the same grid, scrolled where it was', async ({ page }) => {
     const app = new App(page)
+    await serveBible(page)
     await app.open({ adsAdapter: 'none' })
     const scroller = app.homeScroller()
     await scroller.evaluate((el) => {
@@ -60,8 +76,7 @@ test.describe('navigation', () => {
     const scrolled = await scroller.evaluate((el) => el.scrollTop)
     expect(scrolled).toBeGreaterThan(0)
 
-    await app.tile('வேதாகமம் தேடல்').click()
-    await expect(app.homeGridsInDom()).toHaveCount(2)
+    await openNestedInstance(app)
     await expect(app.homeScroller()).not.toHaveAttribute('data-mark', 'first')
     await expect(page.locator('[data-mark="first"]')).toBeHidden()
 
@@ -74,9 +89,9 @@ test.describe('navigation', () => {
 
   test('with a nested instance on top, a tile opened inside it and back closes the whole instance', async ({ page }) => {
     const app = new App(page)
+    await serveBible(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('வேதாகமம் தேடல்').click()
-    await expect(app.homeGridsInDom()).toHaveCount(2)
+    await openNestedInstance(app)
     await app.tile('1000 ஸ்தோத்திரம்').click()
     const litany = page.getByRole('heading', { level: 1, name: '1000 ஸ்தோத்திரம்' })
     await expect(litany).toBeVisible()
@@ -167,12 +182,13 @@ test.describe('banner slot', () => {
 
   test('a screen opened after the ads service is ready still gets its own banner; two home grids, two banners', async ({ page }) => {
     const app = new App(page)
+    await serveBible(page)
     await app.open({ adsAdapter: 'demo', adsInitDelayMs: 0, adsLoadDelayMs: 0 })
     await expect(app.visibleBanner().getByTestId('demo-ad')).toBeVisible()
-    await app.tile('வேதாகமம் தேடல்').click()
-    await expect(app.homeGridsInDom()).toHaveCount(2)
+    await openNestedInstance(app)
     await expect(app.visibleBanner().getByTestId('demo-ad')).toBeVisible()
-    await expect(page.getByTestId('demo-ad')).toHaveCount(2)
+    // Each home grid has its own, as do the Bible home and the reader between them.
+    await expect(page.getByTestId('demo-ad')).toHaveCount(4)
   })
 
   test.describe('an ads service that never starts, fails to start or fails to load leaves empty slots', () => {
@@ -183,13 +199,14 @@ test.describe('banner slot', () => {
     ]) {
       test(JSON.stringify(settings), async ({ page }) => {
         const app = new App(page)
+        await serveBible(page)
         await app.open(settings)
-        await app.tile('வேதாகமம் தேடல்').click()
-        await expect(app.homeGridsInDom()).toHaveCount(2)
+        await openNestedInstance(app)
         await page.waitForTimeout(300)
         await expect(page.getByTestId('demo-ad')).toHaveCount(0)
         const slots = page.getByRole('complementary', { name: 'Advertisement', includeHidden: true })
-        await expect(slots).toHaveCount(2)
+        // Two home grids, the Bible home and the reader between them.
+        await expect(slots).toHaveCount(4)
         expect((await app.visibleBanner().boundingBox())!.height).toBe(50)
         if (settings.adsFail === 'load') {
           await expect(app.visibleBanner().locator('[data-banner-state]')).toHaveAttribute('data-banner-state', 'disposed')

@@ -86,4 +86,15 @@ describe('Bible document service', () => {
     expect(await client.book(1)).toHaveLength(1)
     expect(connects()).toBe(2)
   })
+
+  it('searches words in the worker over the same one document, and refuses a search it cannot read', async () => {
+    const { client, fetches } = setUp(missing, ok)
+    await expect(client.searchWords('', 1, 1)).rejects.toThrow(/missing \(404\)/)
+    const hits = await client.searchWords('ஆதி', 1, 1)
+    expect([[...hits.books], [...hits.chapters], [...hits.verses], hits.texts]).toEqual([[1], [1], [1], ['ஆதியிலே']])
+    expect((await client.searchWords('ஆதி', 1, 0)).texts).toEqual([])
+    await expect(client.searchWords('', 1, 2)).rejects.toThrow(/book 2 is not in the document/)
+    expect(await client.book(1)).toHaveLength(1)
+    expect(fetches()).toBe(2)
+  })
 })

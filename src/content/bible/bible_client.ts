@@ -5,6 +5,7 @@
 
 import type { BibleChapter } from './bible_decode.ts'
 import type { BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
+import type { WordHits } from './bible_word_search.ts'
 
 /** The Bible document cannot be read, or has no such book; the message says why. */
 export class BibleUnreadableError extends Error {
@@ -19,11 +20,12 @@ export interface BibleWorkerPort {
   terminate?(): void
 }
 
-type Ask = { type: 'prepare' } | { type: 'book'; book: number }
+type Ask = { type: 'prepare' } | { type: 'book'; book: number } | { type: 'searchWords'; word: string; first: number; last: number }
 
 export interface BibleClient {
   prepare(): Promise<void>
   book(bookNumber: number): Promise<readonly BibleChapter[]>
+  searchWords(word: string, first: number, last: number): Promise<WordHits>
 }
 
 export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
@@ -74,6 +76,12 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
     book(bookNumber) {
       if (!Number.isSafeInteger(bookNumber)) return Promise.reject(new BibleUnreadableError(`book ${bookNumber} is not a book number`))
       return ask({ type: 'book', book: bookNumber })
+    },
+    searchWords(word, first, last) {
+      if (!Number.isSafeInteger(first) || !Number.isSafeInteger(last)) {
+        return Promise.reject(new BibleUnreadableError(`books ${first} to ${last} are not book numbers`))
+      }
+      return ask({ type: 'searchWords', word, first, last })
     },
   }
 }

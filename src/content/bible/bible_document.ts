@@ -7,8 +7,10 @@
 
 import { createBibleClient } from './bible_client.ts'
 import type { BibleChapter } from './bible_decode.ts'
+import type { WordHits } from './bible_word_search.ts'
 
 export type { BibleChapter } from './bible_decode.ts'
+export type { WordHits } from './bible_word_search.ts'
 /** @public One verse of a chapter, for the screens that name the type. */
 export type { BibleVerse } from './bible_decode.ts'
 export { BibleUnreadableError } from './bible_client.ts'
@@ -29,4 +31,13 @@ export function prepareBible(): void {
  */
 export function bibleBook(bookNumber: number): Promise<readonly BibleChapter[]> {
   return client.book(bookNumber)
+}
+
+/**
+ * The verses of books `first` to `last` (inclusive; none when first > last) whose text contains `word`
+ * exactly, one hit per verse in canonical order, searched in the worker.
+ * Rejects with BibleUnreadableError when the document, or a book of the range, cannot be read.
+ */
+export function searchWords(word: string, first: number, last: number): Promise<WordHits> {
+  return client.searchWords(word, first, last)
 }

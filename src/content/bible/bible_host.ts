@@ -5,9 +5,10 @@
 
 import { bookChapters, parseBibleDocument, readBibleResponse, type BibleDocument } from './bible_decode.ts'
 import type { BibleRequest, BibleResponse } from './bible_protocol.ts'
+import { searchWords, type WordHits } from './bible_word_search.ts'
 
 export interface BibleHostPort {
-  postMessage(message: BibleResponse): void
+  postMessage(message: BibleResponse, transfer?: Transferable[]): void
 }
 
 export function createBibleHost(port: BibleHostPort, fetchDocument: () => Promise<Response>) {
@@ -34,6 +35,8 @@ export function createBibleHost(port: BibleHostPort, fetchDocument: () => Promis
           return { type: 'result', id: request.id, value: null }
         case 'book':
           return { type: 'result', id: request.id, value: bookChapters(await load(), request.book) }
+        case 'searchWords':
+          return { type: 'result', id: request.id, value: searchWords(await load(), request.word, request.first, request.last) }
         default:
           throw new Error(`unknown request ${JSON.stringify((request as { type?: unknown }).type)}`)
       }
@@ -44,7 +47,12 @@ export function createBibleHost(port: BibleHostPort, fetchDocument: () => Promis
 
   return {
     receive(request: BibleRequest): void {
-      void answer(request).then((response) => port.postMessage(response))
+      void answer(request).then((response) => {
+        // A search's number arrays are handed over, not copied.
+        const hits = response.type === 'result' && request.type === 'searchWords' ? (response.value as WordHits) : undefined
+        if (hits) port.postMessage(response, [hits.books.buffer, hits.chapters.buffer, hits.verses.buffer])
+        else port.postMessage(response)
+      })
     },
   }
 }

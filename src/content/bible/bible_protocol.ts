@@ -4,16 +4,20 @@
 // search) joins as one more kind on the same worker and the same document.
 
 import type { BibleChapter } from './bible_decode.ts'
+import type { WordHits } from './bible_word_search.ts'
 
 export type BibleRequest =
   /** start loading the document; answered once it is loaded (or not) */
   | { type: 'prepare'; id: number }
   /** the chapters of one book, 1-based */
   | { type: 'book'; id: number; book: number }
+  /** the verses of books first to last (inclusive) whose text contains the word */
+  | { type: 'searchWords'; id: number; word: string; first: number; last: number }
 
 export interface BibleResults {
   prepare: null
   book: readonly BibleChapter[]
+  searchWords: WordHits
 }
 
 export type BibleResponse =

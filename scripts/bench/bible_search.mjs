@@ -1,0 +1,149 @@
+// The word search in the built app: from the tap on "Search" to "Match
+// Count: N" and the first cards painted, for "இஸ்ரவேல்" over books 1–66 and
+// 40–66 and the empty word over 1–66, cold (the first search right after the
+// form opens: worker start, fetch, decode, scan) and warm (later searches),
+// unthrottled and at 4× CPU throttle (the worker throttled too); beside it, in
+// the same page, the naive design — fetch, JSON.parse and scan on the UI
+// thread at every search — and the longest UI-thread task during the
+// searches. The real Tamil Bible is served from where it is when it sits
+// beside the project (never copied), else the sample Bible.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { workerSessions } from './bible.mjs'
+import { fmt, median, phoneContext } from './harness.mjs'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+const REAL_BIBLE = fileURLToPath(new URL('../../../shared/data/tamil-bible/bible.json', import.meta.url))
+const SAMPLE_BIBLE = join(ROOT, 'content', 'sample', 'input', 'bible.json')
+const RUNS = 3
+const WARM = 3
+
+const CASES = [
+  { name: '"இஸ்ரவேல்" over books 1–66', word: 'இஸ்ரவேல்', ticks: ['புதிய ஏற்பாடு', 'பழைய ஏற்பாடு'], first: 1, last: 66, target: 50 },
+  { name: '"இஸ்ரவேல்" over books 40–66', word: 'இஸ்ரவேல்', ticks: ['புதிய ஏற்பாடு'], first: 40, last: 66 },
+  { name: 'the empty word over books 1–66', word: '', ticks: ['புதிய ஏற்பாடு', 'பழைய ஏற்பாடு'], first: 1, last: 66, target: 300 },
+]
+
+// Long tasks of the UI thread, kept from the first script on.
+const observeLongTasks = () => {
+  const tasks = []
+  Object.assign(globalThis, { __longTasks: tasks })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+/** Taps the top page's Search and waits for the count and the first card painted; the time and the longest task meanwhile. */
+const timeSearch = () =>
+  new Promise((resolve) => {
+    // oxlint-disable-next-line unicorn/consistent-function-scoping -- runs in the page, where nothing outside this function exists
+    const topOnly = (sel) => [...document.querySelectorAll(sel)].filter((e) => !e.closest('[inert]'))
+    const button = topOnly('button').find((b) => b.textContent === 'Search')
+    const t0 = performance.now()
+    button.click()
+    const poll = () => {
+      const count = topOnly('[data-testid="match-count"]')[0]
+      if (count && count.textContent !== 'Match Count: 0' && topOnly('[data-testid="search-hit"]').length > 0) {
+        // One more frame: the cards are painted, not just in the document.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const ms = performance.now() - t0
+            const longest = Math.max(0, ...globalThis.__longTasks.filter((t) => t.start + t.duration >= t0).map((t) => t.duration))
+            resolve({ ms, count: count.textContent, longest })
+          }, 0),
+        )
+      } else requestAnimationFrame(poll)
+    }
+    requestAnimationFrame(poll)
+  })
+
+/** The naive design in the same page: the whole document fetched, parsed and scanned on the UI thread. */
+const naiveSearch = async ({ word, first, last }) => {
+  const t0 = performance.now()
+  const doc = JSON.parse(await (await fetch('/input/bible.json', { cache: 'no-store' })).text())
+  let hits = 0
+  for (let n = first; n <= last; n++) for (const c of doc.book[n - 1].chapter) for (const v of c.verse) if (v.value.includes(word)) hits++
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  const ms = performance.now() - t0
+  const longest = Math.max(0, ...globalThis.__longTasks.filter((t) => t.start + t.duration >= t0).map((t) => t.duration))
+  return { ms, hits, longest }
+}
+
+async function openForm(page, base, c) {
+  await page.goto(base + '/')
+  await page.getByRole('button', { name: 'வேதாகமம் தேடல்', exact: true }).click()
+  await page.getByRole('button', { name: 'Search', exact: true }).waitFor()
+  for (const t of c.ticks) await page.getByRole('checkbox', { name: t, exact: true }).click()
+  await page.getByLabel('Verses Search').fill(c.word)
+}
+
+async function run(browser, base, bible, c, rate) {
+  const cold = []
+  const warm = []
+  const naive = []
+  let longest = 0
+  let longestNaive = 0
+  let count = ''
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await phoneContext(browser)
+    const page = await ctx.newPage()
+    await page.addInitScript(observeLongTasks)
+    await page.route('**/input/bible.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: bible }))
+    const cdp = await ctx.newCDPSession(page)
+    // Held at its start until it has the page's throttle, which does not reach a worker's thread; not profiled, which would slow it.
+    if (rate > 1) await workerSessions(cdp, rate, { profile: false })
+    if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await openForm(page, base, c)
+    const first = await page.evaluate(timeSearch)
+    cold.push(first.ms)
+    count = first.count
+    for (let w = 0; w < WARM; w++) {
+      await page.goBack()
+      await page.getByRole('button', { name: 'Search', exact: true }).waitFor()
+      // The tap comes once the form is back on screen, after the page transition, as a user's would.
+      await page.waitForTimeout(400)
+      const r = await page.evaluate(timeSearch)
+      warm.push(r.ms)
+      longest = Math.max(longest, r.longest)
+    }
+    longest = Math.max(longest, first.longest)
+    for (let w = 0; w < (i === 0 ? 2 : 1); w++) {
+      const r = await page.evaluate(naiveSearch, { word: c.word, first: c.first, last: c.last })
+      naive.push(r.ms)
+      longestNaive = Math.max(longestNaive, r.longest)
+    }
+    await ctx.close()
+  }
+  return { cold: median(cold), warm: median(warm), naive: median(naive), longest, longestNaive, count }
+}
+
+const long = (ms) => (ms > 0 ? fmt(ms) : 'none over 50 ms')
+
+export async function benchBibleSearch({ browser, url }) {
+  const real = existsSync(REAL_BIBLE)
+  const bible = readFileSync(real ? REAL_BIBLE : SAMPLE_BIBLE)
+  const which = real ? 'real Tamil Bible' : 'sample Bible'
+  const rows = []
+  for (const rate of [1, 4]) {
+    const at = rate === 1 ? 'unthrottled' : `${rate}× CPU throttle`
+    for (const c of CASES) {
+      const r = await run(browser, url, bible, c, rate)
+      const ratio = r.naive / r.warm
+      const target = c.target && rate === 1 ? `warm ≤ ${c.target} ms` : rate === 4 && c.target === 50 ? '≥ 10× faster than naive' : undefined
+      const ok = target === undefined ? undefined : rate === 1 ? r.warm <= c.target : ratio >= 10
+      rows.push({
+        name: `Bible search (${which}, ${at}): ${c.name}, Search tap to "${r.count}" and the first cards painted`,
+        value: `warm ${fmt(r.warm)}, cold ${fmt(r.cold)} (naive fetch + parse + scan on the UI thread at every search: ${fmt(r.naive)}, ${ratio.toFixed(0)}× slower than warm)`,
+        ...(target && { target, ok }),
+      })
+      rows.push({
+        name: `Bible search (${which}, ${at}): ${c.name}, longest UI-thread task during the searches`,
+        value: `${long(r.longest)} (naive: ${long(r.longestNaive)})`,
+        target: '≤ 50 ms',
+        ok: r.longest <= 50,
+      })
+    }
+  }
+  return rows
+}

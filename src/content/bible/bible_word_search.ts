@@ -1,0 +1,56 @@
+// The word search over a range of books of the decoded document. Pure, so it
+// runs in Node as in the Bible worker. Hits travel compactly — numbers in
+// typed arrays whose buffers are handed over, and the texts — so an empty
+// word over the whole Bible crosses to the UI thread in one cheap message;
+// the screens build the headings themselves, row by row as rows show.
+
+import { BibleDecodeError, type BibleDocument } from './bible_decode.ts'
+
+/** Hit i is verse `verses[i]` of chapter `chapters[i]` (1-based) of book `books[i]`, with text `texts[i]`. */
+export interface WordHits {
+  readonly books: Uint8Array
+  readonly chapters: Uint16Array
+  readonly verses: Int32Array
+  readonly texts: readonly string[]
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Every verse of books `first` to `last` (inclusive, none when first > last)
+ * whose text contains `word` code unit for code unit — no trimming, folding or
+ * normalising; an empty word is in every text — one hit per verse, in book,
+ * chapter and verse order. A book in the range that the document lacks or
+ * holds in the wrong shape makes the whole search fail.
+ */
+export function searchWords(doc: BibleDocument, word: string, first: number, last: number): WordHits {
+  const books: number[] = []
+  const chapters: number[] = []
+  const verses: number[] = []
+  const texts: string[] = []
+  for (let n = first; n <= last; n++) {
+    const where = `book ${n}`
+    if (n < 1 || n > doc.book.length) throw new BibleDecodeError(`${where} is not in the document (it has ${doc.book.length} books)`)
+    const book = doc.book[n - 1]
+    if (!isRecord(book) || !Array.isArray(book.chapter)) throw new BibleDecodeError(`${where} has no "chapter" list`)
+    const list: unknown[] = book.chapter
+    for (let c = 0; c < list.length; c++) {
+      const chapter = list[c]
+      if (!isRecord(chapter) || !Array.isArray(chapter.verse)) throw new BibleDecodeError(`${where}, chapter ${c + 1} has no "verse" list`)
+      const vs: unknown[] = chapter.verse
+      for (let v = 0; v < vs.length; v++) {
+        const verse = vs[v]
+        if (!isRecord(verse) || typeof verse.value !== 'string' || typeof verse.id !== 'number' || !Number.isSafeInteger(verse.id)) {
+          throw new BibleDecodeError(`${where}, chapter ${c + 1}, verse [${v}] has no integer "id" and text "value"`)
+        }
+        if (verse.value.includes(word)) {
+          books.push(n)
+          chapters.push(c + 1)
+          verses.push(verse.id)
+          texts.push(verse.value)
+        }
+      }
+    }
+  }
+  return { books: Uint8Array.from(books), chapters: Uint16Array.from(chapters), verses: Int32Array.from(verses), texts }
+}

@@ -1,0 +1,115 @@
+// The word search's results: every verse of the range whose text holds the
+// word, searched once per opening in the Bible worker. Hits and count show
+// together when the whole range is done; cards are built as they scroll in.
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import { red, teal } from '@mui/material/colors'
+import { useEffect, useState } from 'react'
+import { Virtuoso } from 'react-virtuoso'
+import { searchWords, type WordHits } from '../content/bible/bible_document.ts'
+import { bookByNumber } from '../domain/bible_books.ts'
+import { usePageOpen } from '../navigation/navigator.tsx'
+import { settings } from '../settings.ts'
+import { AppBarBack } from '../widgets/back_button.tsx'
+import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+
+const tamil = `"${settings.fontFamily}", sans-serif`
+const unreadableLine = 'The Bible text could not be read.'
+
+/** One hit as a card shows it. `versePosition` holds the chapter number, so the heading reads as a reference. */
+export interface SearchBible {
+  readonly bookName: string
+  readonly verseText: string
+  readonly versePosition: string
+  readonly verseNumber: string
+}
+
+/** Hit `i` of a search, made when its card is drawn. */
+export function hitAt(hits: WordHits, i: number): SearchBible {
+  return {
+    bookName: bookByNumber(String(hits.books[i]))?.bookName ?? '',
+    verseText: hits.texts[i],
+    versePosition: String(hits.chapters[i]),
+    verseNumber: String(hits.verses[i]),
+  }
+}
+
+export interface SearchByTextPageProps {
+  readonly searchWord: string
+  readonly rangeFirst: string
+  readonly rangeLast: string
+}
+
+type Outcome = { state: 'busy' } | { state: 'done'; hits: WordHits } | { state: 'unreadable' }
+
+export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchByTextPageProps) {
+  const pageOpen = usePageOpen()
+  const [outcome, setOutcome] = useState<Outcome>({ state: 'busy' })
+
+  // loadJsonbySearchString
+  useEffect(() => {
+    searchWords(searchWord, Number.parseInt(rangeFirst, 10), Number.parseInt(rangeLast, 10)).then(
+      (hits) => pageOpen() && setOutcome({ state: 'done', hits }),
+      () => pageOpen() && setOutcome({ state: 'unreadable' }),
+    )
+  }, [searchWord, rangeFirst, rangeLast, pageOpen])
+
+  const hits = outcome.state === 'done' ? outcome.hits : undefined
+  const count = hits?.texts.length ?? 0
+
+  return (
+    <>
+      <AppBar position="static" sx={{ bgcolor: red[700], color: '#fff' }}>
+        <Toolbar lang="ta">
+          <AppBarBack />
+          <Typography component="h1" sx={{ fontSize: 17, fontWeight: 500, flexGrow: 1, textAlign: 'start' }}>
+            தேடல்
+          </Typography>
+          <Typography component="p" lang="en" sx={{ fontFamily: tamil, fontSize: 17 }} data-testid="match-count">
+            {`Match Count: ${count}`}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: '10px' }}>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {hits && (
+            <Virtuoso
+              totalCount={count}
+              data-testid="search-hits"
+              lang="ta"
+              style={{ height: '100%' }}
+              increaseViewportBy={400}
+              context={hits}
+              itemContent={hitRow}
+            />
+          )}
+          {outcome.state === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
+          {outcome.state === 'busy' && (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+              <DelayedProgress color={teal[500]} label="Searching" />
+            </Box>
+          )}
+        </Box>
+        <BannerSlot kind="A" />
+      </Box>
+    </>
+  )
+}
+
+const hitRow = (i: number, _: unknown, hits: WordHits) => <HitCard hit={hitAt(hits, i)} />
+
+function HitCard({ hit }: { hit: SearchBible }) {
+  return (
+    <Box sx={{ px: 1, py: '3px' }}>
+      <Box sx={{ borderRadius: 1, bgcolor: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }} data-testid="search-hit">
+        <Typography sx={{ fontFamily: tamil, fontSize: 17, p: 1, whiteSpace: 'pre-wrap', tabSize: 4, color: 'rgba(0,0,0,0.87)' }}>
+          <b>{`${hit.bookName}\t${hit.versePosition} :\t${hit.verseNumber}`}</b>
+          {` \n${hit.verseNumber}.\t${hit.verseText}`}
+        </Typography>
+      </Box>
+    </Box>
+  )
+}

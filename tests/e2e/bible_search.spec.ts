@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test'
+import { newtestament, oldtestament } from '../../src/domain/bible_books.ts'
+import { App } from './pages/app.ts'
+import { serveBible } from './pages/bible.ts'
+
+// Every book: chapter 1 holds the word followed by a blank, then a verse without it; chapter 2 ends on the word.
+const BIBLE = JSON.stringify({
+  book: [...oldtestament(), ...newtestament()].map((b) => ({
+    chapter: [
+      { verse: [{ id: 1, value: `இஸ்ரவேல் ஜனங்கள் ${b.bookNumber}` }, { id: 2, value: `வேறு வசனம் ${b.bookNumber}` }] },
+      { verse: [{ id: 1, value: `கடைசி இஸ்ரவேல்` }] },
+    ],
+  })),
+})
+
+const top = (page: Page) => page.locator('.velmora-page:not([inert]):not([inert] *)').last()
+const count = (page: Page) => top(page).getByTestId('match-count')
+const cards = (page: Page) => top(page).getByTestId('search-hit')
+const control = (page: Page, role: 'radio' | 'checkbox' | 'combobox', name: string) => top(page).getByRole(role, { name, exact: true })
+
+async function openForm(page: Page, bible = BIBLE) {
+  await serveBible(page, bible)
+  const app = new App(page)
+  await app.open({ adsAdapter: 'none' })
+  await app.tile('வேதாகமம் தேடல்').click()
+  await expect(top(page).getByRole('button', { name: 'Search', exact: true })).toBeVisible()
+}
+
+async function choose(page: Page, list: 'Old Testament' | 'New Testament', book: string) {
+  await control(page, 'combobox', list).click()
+  await page.getByRole('option', { name: book, exact: true }).click()
+  await expect(page.getByRole('listbox')).toHaveCount(0)
+}
+
+const search = (page: Page) => top(page).getByRole('button', { name: 'Search', exact: true }).click()
+
+test.describe('Bible search form', () => {
+  test('opens with the start values; Search with nothing ticked or chosen does nothing', async ({ page }) => {
+    await openForm(page)
+    await expect(top(page).getByLabel('Verses Search')).toHaveValue('இஸ்ரவேல்')
+    await expect(control(page, 'radio', 'வார்த்தை')).toBeChecked()
+    await expect(control(page, 'radio', 'வரிசை')).not.toBeChecked()
+    for (const name of ['புதிய ஏற்பாடு', 'பழைய ஏற்பாடு']) await expect(control(page, 'checkbox', name)).not.toBeChecked()
+    await expect(control(page, 'combobox', 'Old Testament')).toHaveText('Old Testament')
+    await expect(control(page, 'combobox', 'New Testament')).toHaveText('New Testament')
+    await search(page)
+    await page.waitForTimeout(300)
+    await expect(count(page)).toHaveCount(0)
+    // Only the box takes the touch, not its label.
+    await top(page).getByText('புதிய ஏற்பாடு', { exact: true }).click()
+    await expect(control(page, 'checkbox', 'புதிய ஏற்பாடு')).not.toBeChecked()
+  })
+
+  test('the New Testament tick searches books 40 to 66; back shows the form as it was', async ({ page }) => {
+    await openForm(page)
+    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    await search(page)
+    await expect(count(page)).toHaveText('Match Count: 54')
+    await expect(cards(page).first()).toHaveText('மத்தேயு\t1 :\t1 \n1.\tஇஸ்ரவேல் ஜனங்கள் 40')
+    await expect(cards(page).nth(1)).toHaveText('மத்தேயு\t2 :\t1 \n1.\tகடைசி இஸ்ரவேல்')
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0)
+    // The list is long enough to scroll; its end is Revelation.
+    await top(page).locator('[data-testid="search-hits"]').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(cards(page).last()).toHaveText(/^வெளிப்படுத்தல்\t2 :\t1/)
+    await page.goBack()
+    await expect(control(page, 'checkbox', 'புதிய ஏற்பாடு')).toBeChecked()
+    await expect(top(page).getByLabel('Verses Search')).toHaveValue('இஸ்ரவேல்')
+  })
+
+  test('two chosen books search between them in the order chosen; reversed, nothing', async ({ page }) => {
+    await openForm(page)
+    await choose(page, 'Old Testament', 'ரோமர்')
+    await choose(page, 'New Testament', 'யூதா')
+    await search(page)
+    await expect(count(page)).toHaveText('Match Count: 42')
+    await expect(cards(page).first()).toHaveText(/^ரோமர்\t1 :\t1/)
+    await page.goBack()
+    await choose(page, 'Old Testament', 'யூதா')
+    await choose(page, 'New Testament', 'ரோமர்')
+    await search(page)
+    await expect(count(page)).toHaveText('Match Count: 0')
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0)
+    await expect(cards(page)).toHaveCount(0)
+  })
+
+  test.describe('the word exactly as typed', () => {
+    for (const [word, expected] of [
+      ['', 'Match Count: 81'],
+      ['இஸ்ரவேல் ', 'Match Count: 27'],
+      ['எங்குமில்லை', 'Match Count: 0'],
+    ] as const) {
+      test(JSON.stringify(word), async ({ page }) => {
+        await openForm(page)
+        await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+        await top(page).getByLabel('Verses Search').fill(word)
+        await search(page)
+        await expect(count(page)).toHaveText(expected)
+      })
+    }
+  })
+
+  test('a tick locks and greys both lists without clearing them; clearing it frees them with their choices', async ({ page }) => {
+    await openForm(page)
+    await choose(page, 'Old Testament', 'ஆதியாகமம்')
+    await choose(page, 'New Testament', 'யாத்திராகமம்')
+    await control(page, 'checkbox', 'பழைய ஏற்பாடு').click()
+    const from = control(page, 'combobox', 'Old Testament')
+    await expect(from).toHaveAttribute('aria-disabled', 'true')
+    await from.click({ force: true })
+    await expect(page.getByRole('listbox')).toHaveCount(0)
+    // The tick wins: the whole Old Testament.
+    await search(page)
+    await expect(count(page)).toHaveText('Match Count: 78')
+    await page.goBack()
+    await control(page, 'checkbox', 'பழைய ஏற்பாடு').click()
+    await expect(from).not.toHaveAttribute('aria-disabled', 'true')
+    await expect(from).toHaveText('ஆதியாகமம்')
+    await search(page)
+    await expect(count(page)).toHaveText('Match Count: 4')
+  })
+
+  test('"வரிசை" opens the verse-number reader at once; a mode button already on does nothing', async ({ page }) => {
+    await openForm(page)
+    const verseReader = page.getByRole('heading', { name: 'பரிசுத்த வசனங்கள் தேடல்' })
+    await control(page, 'radio', 'வார்த்தை').click()
+    // Only the button takes the touch, not its label.
+    await top(page).getByText('வரிசை', { exact: true }).click()
+    await expect(control(page, 'radio', 'வார்த்தை')).toBeChecked()
+    await expect(verseReader).toHaveCount(0)
+    await control(page, 'radio', 'வரிசை').click()
+    await expect(verseReader).toBeVisible()
+    await page.goBack()
+    await expect(control(page, 'radio', 'வரிசை')).toBeChecked()
+    await control(page, 'radio', 'வரிசை').click()
+    await page.waitForTimeout(300)
+    await expect(verseReader).toHaveCount(0)
+    await control(page, 'radio', 'வார்த்தை').click()
+    await control(page, 'radio', 'வரிசை').click()
+    await expect(verseReader).toBeVisible()
+    // The mode changes nothing else: Search still runs a word search.
+    await page.goBack()
+    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    await search(page)
+    await expect(count(page)).toHaveText('Match Count: 54')
+  })
+
+  test('a document that cannot be read stops the spinner and says so; the count stays 0', async ({ page }) => {
+    await openForm(page, '{"book":[{"chapter":')
+    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    await search(page)
+    await expect(top(page).getByText('The Bible text could not be read.')).toBeVisible()
+    await expect(count(page)).toHaveText('Match Count: 0')
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0)
+  })
+})
