@@ -21,10 +21,10 @@ async function freePort() {
   })
 }
 
-/** Serves dist/ the way `npm start` does and resolves with its base URL and a stop function. */
-export async function serveBuild() {
+/** Serves dist/ (or another folder) the way `npm start` does and resolves with its base URL and a stop function. */
+export async function serveBuild(dir = 'dist') {
   const port = await freePort()
-  const child = spawn(process.execPath, ['scripts/serve.mjs', '--dir', 'dist'], {
+  const child = spawn(process.execPath, ['scripts/serve.mjs', '--dir', dir], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })

@@ -9,11 +9,12 @@ import { benchFinder } from './finder.mjs'
 import { benchHome } from './home.mjs'
 import { benchLargeText } from './large_text.mjs'
 import { benchNavigation } from './navigation.mjs'
+import { benchLighthouse } from './lighthouse.mjs'
 import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

@@ -15,6 +15,7 @@ import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
 import { useEffect, useRef, useState } from 'react'
+import { htmlToPlainText } from '../domain/plain_text.ts'
 import { noShareKeys } from '../domain/reader_html.ts'
 import { withShareFooter } from '../domain/share_texts.ts'
 import { LDbProvider } from '../model/dbcon.ts'
@@ -132,7 +133,7 @@ function useTestPageState(title: string, key: string) {
     }
   }
 
-  const _shareContent = () => void shareText(withShareFooter(rawText, settings.storeLink))
+  const _shareContent = () => void shareText(withShareFooter(htmlToPlainText(rawText), settings.storeLink))
 
   return { rawText, textState, sizeChoice, fontSize, isFavourite, starUsable, canShare, chooseSize, toggleFavourite, _shareContent }
 }

@@ -27,7 +27,10 @@ test.describe('the text reader', () => {
     }
   })
 
-  test('About Us shares the raw text, the footer and the store link, with no subject', async ({ page }) => {
+  test('About Us shares its text as plain text, the footer and the store link, with no subject', async ({ page }) => {
+    await page.route('**/lyricsFileName/about.txt', (route) =>
+      route.fulfill({ contentType: 'text/plain; charset=utf-8', body: '<h1>தலைப்பு</h1>\n<i>ராகம் &amp; தாளம்</i>\n\n\n\nவரி<br>இரண்டு\n' }),
+    )
     const shared = await stubShareSheet(page)
     const app = new App(page)
     const reader = new Reader(page)
@@ -37,8 +40,7 @@ test.describe('the text reader', () => {
     await reader.expectLoaded()
     await expect(reader.share()).toBeEnabled()
     await reader.share().click()
-    const raw = await page.evaluate(async () => (await fetch('/lyricsFileName/about.txt')).text())
-    await expect.poll(shared).toEqual([{ text: raw + FOOTER + LINK }])
+    await expect.poll(shared).toEqual([{ text: 'தலைப்பு\nராகம் & தாளம்\n\nவரி\nஇரண்டு' + FOOTER + LINK }])
   })
 
   test('without a share sheet the text goes to the clipboard and the user is told', async ({ page, context }) => {

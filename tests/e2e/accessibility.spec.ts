@@ -1,0 +1,195 @@
+import { AxeBuilder } from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { App } from './pages/app.ts'
+import { Notes } from './pages/notes.ts'
+import { Reader, seedFavourites } from './pages/reader.ts'
+
+// Every screen, reached the way a user reaches it, checked by axe for WCAG 2 A/AA and best practice.
+// Serious and critical findings fail; the rest are listed beside them.
+
+const top = ':not([inert] *)'
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
+const BLOCKING = new Set(['critical', 'serious'])
+
+type Steps = { page: Page; app: App; notes: Notes; reader: Reader }
+
+const finderList = (page: Page) => page.locator(`[role="list"][data-count]${top}`)
+const menuRows = (page: Page) => page.locator(`[role="list"]${top} > .MuiListItemButton-root`)
+
+async function openFinder({ page, app }: Steps, tile: string, field: string, withQuery = false) {
+  await app.tile(tile).click()
+  const list = finderList(page)
+  await expect(list.getByRole('listitem').first()).toBeVisible()
+  if (!withQuery) return
+  const all = await list.getAttribute('data-count')
+  // The first word of the first title: found in every finder, and not in every title.
+  const first = (await list.getByRole('listitem').first().innerText()).trim().split(/\s+/)[0]
+  await page.getByRole('textbox', { name: field }).fill(first)
+  await expect(list).not.toHaveAttribute('data-count', all ?? '')
+  await expect(list.getByRole('listitem').first()).toBeVisible()
+}
+
+async function openReaderTile({ app, reader }: Steps, tile: string) {
+  await app.tile(tile).click()
+  await expect(reader.title()).toHaveText(tile)
+  await reader.expectLoaded()
+}
+
+async function openNotesWith({ app, notes }: Steps, titles: string[]) {
+  await app.tile('Notes').click()
+  await notes.expectListShown()
+  for (const t of titles) await notes.addNote(t, `${t} text`)
+}
+
+async function openEditor(s: Steps) {
+  await openNotesWith(s, [])
+  await s.notes.addButton().click()
+  await s.notes.titleField().fill('தலைப்பு')
+  await s.notes.textField().fill('முதல் வரி\nஇரண்டாம் வரி')
+}
+
+const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
+  ['home grid', async ({ app }) => void (await expect(app.tile('Notes')).toBeVisible())],
+  [
+    'home grid, drawer open, a group expanded',
+    async ({ page }) => {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click()
+      const drawer = page.getByRole('navigation', { name: 'Services and prayers' })
+      await drawer.locator('button[aria-expanded]').first().click()
+      await expect(drawer.locator('.MuiCard-root .MuiCard-root').first()).toBeVisible()
+    },
+  ],
+  [
+    'About',
+    async ({ page, reader }) => {
+      await page.getByRole('button', { name: 'About Us' }).click()
+      await expect(reader.title()).toHaveText('About Us')
+      await reader.expectLoaded()
+    },
+  ],
+  ['hymn finder', (s) => openFinder(s, 'கீதங்களும் கீர்த்தனைகள்', 'கீதங்களும் கீர்த்தனைகளும்')],
+  ['hymn finder, query', (s) => openFinder(s, 'கீதங்களும் கீர்த்தனைகள்', 'கீதங்களும் கீர்த்தனைகளும்', true)],
+  ['convention finder', (s) => openFinder(s, 'கன்வென்ஷன் பாடல்கள்', 'Search Songs')],
+  ['convention finder, query', (s) => openFinder(s, 'கன்வென்ஷன் பாடல்கள்', 'Search Songs', true)],
+  ['combined finder', (s) => openFinder(s, 'தேடல்', 'கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்')],
+  ['combined finder, query', (s) => openFinder(s, 'தேடல்', 'கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்', true)],
+  ...(['பிறப்பு பாடல்கள்', 'லெந்துகால பாடல்கள்', 'திருமண பாடல்கள்'] as const).map(
+    (tile): [string, (s: Steps) => Promise<void>] => [
+      `song menu ${tile}`,
+      async ({ page, app }) => {
+        await app.tile(tile).click()
+        await expect(menuRows(page).first()).toBeVisible()
+      },
+    ],
+  ),
+  [
+    'order of service',
+    async ({ page, app }) => {
+      await app.tile('ஆராதனை முறைமை').click()
+      await expect(page.getByRole('button', { name: 'காலை ஆராதனை', exact: true })).toBeVisible()
+    },
+  ],
+  [
+    'order of service, a text',
+    async ({ page, app, reader }) => {
+      await app.tile('ஆராதனை முறைமை').click()
+      await page.getByText('திருவிருந்து ஆராதனை(Anglican)', { exact: true }).click()
+      await expect(reader.title()).toHaveText('திருவிருந்து ஆராதனை(Anglican)')
+      await reader.expectLoaded()
+    },
+  ],
+  ...(['திருவிருந்து ஆராதனை', 'காலை ஆராதனை', 'மாலை ஆராதனை'] as const).map(
+    (tile): [string, (s: Steps) => Promise<void>] => [`reader ${tile}`, (s) => openReaderTile(s, tile)],
+  ),
+  [
+    'My Favourite, empty',
+    async ({ page, app }) => {
+      await app.tile('My Favourite').click()
+      await expect(page.getByText('No Records Found')).toBeVisible()
+    },
+  ],
+  [
+    'My Favourite, rows',
+    async ({ page, app }) => {
+      await seedFavourites(page, [
+        { title: 'மூன்றாம் ஒழுங்கு', titleid: 's3' },
+        { title: 'காலை ஆராதனை', titleid: 's1' },
+      ])
+      await app.tile('My Favourite').click()
+      await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveCount(2)
+    },
+  ],
+  ['notes list, empty', (s) => openNotesWith(s, [])],
+  ['notes list, notes', (s) => openNotesWith(s, ['முதல்', 'Second'])],
+  [
+    'notes list, a note selected',
+    async (s) => {
+      await openNotesWith(s, ['முதல்', 'Second'])
+      const card = s.notes.cards().first()
+      await s.notes.longPress(card)
+      await expect(card).toHaveAttribute('aria-selected', 'true')
+    },
+  ],
+  ['note editor', openEditor],
+  [
+    'note editor, menu open',
+    async (s) => {
+      await openEditor(s)
+      await s.page.locator(`button[aria-label="More options"]${top}`).click()
+      await expect(s.page.getByRole('menuitem').first()).toBeVisible()
+    },
+  ],
+  [
+    'note editor, colour dialog',
+    async (s) => {
+      await openEditor(s)
+      await s.notes.menu('Color')
+      await expect(s.page.getByRole('group', { name: 'Colours' })).toBeVisible()
+    },
+  ],
+]
+
+/** Waits until no finite animation or transition is still running (endless ones, such as spinners, are left alone). */
+async function settle(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0)
+}
+
+function table(screen: string, rows: Array<{ id: string; impact: string; nodes: number; target: string }>): string {
+  const lines = rows.map((r) => `| ${screen} | ${r.id} | ${r.impact} | ${r.nodes} | \`${r.target.replaceAll('`', "'")}\` |`)
+  return ['| screen | rule | impact | nodes | first target |', '|---|---|---|---|---|', ...lines].join('\n')
+}
+
+test.describe('accessibility', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  for (const [screen, open] of SCREENS) {
+    test(`${screen}: no serious or critical axe findings`, async ({ page }) => {
+      const app = new App(page)
+      await app.open({ adsAdapter: 'demo', adsInitDelayMs: 0, adsLoadDelayMs: 0 })
+      await open({ page, app, notes: new Notes(page), reader: new Reader(page) })
+      await settle(page)
+
+      const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+      const rows = violations
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact ?? 'unknown',
+          nodes: v.nodes.length,
+          // Class names are generated, so the element's opening tag says more about which one it is.
+          target: `${String(v.nodes[0]?.target.join(' ') ?? '').slice(0, 60)} ${(v.nodes[0]?.html ?? '').replace(/\s+/g, ' ').slice(0, 90)}`,
+        }))
+        .toSorted((a, b) => Number(BLOCKING.has(b.impact)) - Number(BLOCKING.has(a.impact)))
+      if (rows.length) console.log(`${table(screen, rows)}\n`)
+      expect(rows.filter((r) => BLOCKING.has(r.impact)), table(screen, rows)).toEqual([])
+    })
+  }
+})
