@@ -21,9 +21,10 @@ import { theme } from './theme.ts'
 // ---- Start-up ------------------------------------------------------------------
 
 // Tile labels are Tamil: without this the font is only asked for once the
-// grid is laid out, and the tiles wait for it.
+// grid is laid out, and the tiles wait for it. The built page asks for them itself.
 function preloadFonts() {
   for (const href of [tamilFont, latinFont]) {
+    if (document.head.querySelector(`link[rel="preload"][href="${href}"]`)) continue
     const link = document.createElement('link')
     link.rel = 'preload'
     link.as = 'font'
