@@ -16,7 +16,10 @@ describe('the built page carries its entry stylesheet', () => {
     copyFileSync(`${fonts}tamil-wght-normal.woff2`, join(root, 'fonts', 'tamil-wght.woff2'))
     copyFileSync(`${fonts}latin-wght-normal.woff2`, join(root, 'fonts', 'other.woff2'))
     writeFileSync(join(root, 'index.html'), '<!doctype html><html><head><title>t</title></head><body><script type="module" src="/main.ts"></script></body></html>')
-    writeFileSync(join(root, 'main.ts'), "import './app.css'\nconsole.log('started')\n")
+    // A lazy chunk that loads one using the entry's code: the build would have it ask for the entry's stylesheet too.
+    writeFileSync(join(root, 'main.ts'), "import './app.css'\nexport const shared = { n: 1 }\nvoid import('./lazy.ts')\n")
+    writeFileSync(join(root, 'lazy.ts'), "void import('./lazier.ts')\n")
+    writeFileSync(join(root, 'lazier.ts'), "import { shared } from './main.ts'\nconsole.log(shared.n)\n")
     writeFileSync(
       join(root, 'app.css'),
       "@font-face{font-family:T;src:url(./fonts/tamil-wght.woff2)}@font-face{font-family:O;src:url(./fonts/other.woff2)}body{color:#123456}",
@@ -33,6 +36,9 @@ describe('the built page carries its entry stylesheet', () => {
 
     expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/)
     expect(assets.filter((f) => f.endsWith('.css'))).toEqual([])
+    const scripts = assets.filter((f) => f.endsWith('.js'))
+    expect(scripts.length).toBeGreaterThan(1)
+    for (const f of scripts) expect(readFileSync(join(root, 'dist/assets', f), 'utf8'), f).not.toMatch(/assets\/[^"']*\.css/)
     const style = /<style>([^<]*)<\/style>/.exec(html)?.[1] ?? ''
     expect(style).toContain('#123456')
     // The font URLs inside the inlined rules point at files that exist.

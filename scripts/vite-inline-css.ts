@@ -7,28 +7,43 @@ import type { Plugin } from 'vite'
  * document itself the fonts whose file names match `preloadFonts`, before any
  * script runs. URLs in the stylesheet are absolute (the app is served at the
  * root), so they mean the same inside the document.
+ *
+ * The stylesheet is taken off the entry chunk before the build lists each
+ * lazy chunk's dependencies, so no chunk asks for the file that is gone.
  */
 export function inlineEntryCss(preloadFonts: readonly RegExp[] = []): Plugin {
+  const inlined: string[] = []
   return {
     name: 'velmora-inline-entry-css',
     apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        inlined.length = 0
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue
+          for (const file of [...chunk.viteMetadata.importedCss]) {
+            const asset = bundle[file]
+            if (asset?.type !== 'asset') continue
+            inlined.push(String(asset.source).replace(/\/\*\$vite\$:\d+\*\//g, '').trim())
+            chunk.viteMetadata.importedCss.delete(file)
+            delete bundle[file]
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const inlined = html.replace(/[ \t]*<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>\n?/g, (tag, file: string) => {
-          const asset = bundle[file]
-          if (asset?.type !== 'asset') return tag
-          delete bundle[file]
-          return `    <style>${String(asset.source).trim()}</style>\n`
-        })
         const fonts = Object.keys(bundle).filter((f) => f.endsWith('.woff2') && preloadFonts.some((re) => re.test(f)))
         const preloads = fonts
           .toSorted()
-          .map((f) => `    <link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">\n`)
+          .map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${f}">\n    `)
           .join('')
-        return preloads ? inlined.replace(/([ \t]*<script type="module")/, `${preloads}$1`) : inlined
+        const styles = inlined.map((css) => `\n    <style>${css}</style>`).join('')
+        return html.replace(/<script type="module"[^>]*><\/script>/, (script) => `${preloads}${script}${styles}`)
       },
     },
   }

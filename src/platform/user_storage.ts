@@ -44,12 +44,23 @@ export function explainStorageWait(): void {
 }
 
 let driver: Promise<StorageDriver> | undefined
+let firstTask: ((driver: StorageDriver) => Promise<unknown>) | undefined
+
+/**
+ * Work that runs on the storage, with the driver given to it, before any
+ * other use of the storage gets the driver: whatever first asks for the
+ * storage (a screen, a tap, the start-up) then reads what it left. Its
+ * failure holds nothing up.
+ */
+export function beforeFirstStorageUse(task: (driver: StorageDriver) => Promise<unknown>): void {
+  firstTask = task
+}
 
 export function userStorage(): Promise<StorageDriver> {
   // Only a load that worked is kept: after a failed one (a chunk lost to a
   // flaky network or a new deployment) the next use tries again.
   driver ??= import('../storage/index.ts').then(
-    (m) => {
+    async (m) => {
       m.onStorageBusy(() => {
         setState('waiting')
         showTransientMessage(busyMessage)
@@ -61,6 +72,7 @@ export function userStorage(): Promise<StorageDriver> {
       })
       // Ask the browser not to evict the user's files under storage pressure; a refusal changes nothing else.
       navigator.storage?.persist?.().catch(() => {})
+      await firstTask?.(m.storage).catch(() => {})
       return m.storage
     },
     (error: unknown) => {
