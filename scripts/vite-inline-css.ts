@@ -22,7 +22,8 @@ export function inlineEntryCss(preloadFonts: readonly RegExp[] = []): Plugin {
         inlined.length = 0
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue
-          for (const file of [...chunk.viteMetadata.importedCss]) {
+          // Deleting the entry being visited is safe in a Set's iteration.
+          for (const file of chunk.viteMetadata.importedCss) {
             const asset = bundle[file]
             if (asset?.type !== 'asset') continue
             inlined.push(String(asset.source).replace(/\/\*\$vite\$:\d+\*\//g, '').trim())

@@ -74,7 +74,7 @@ describe('userStorage', () => {
 
   it('runs the first-use task on the driver before any caller gets the driver, and goes on when that task fails', async () => {
     const order: string[] = []
-    let finish = () => {}
+    let finish: (() => void) | undefined
     mod.beforeFirstStorageUse(async (d) => {
       order.push(d === fake.module.storage ? 'task got the driver' : 'task got something else')
       await new Promise<void>((resolve) => (finish = resolve))
@@ -83,7 +83,7 @@ describe('userStorage', () => {
     const first = mod.userStorage().then(() => order.push('first caller'))
     const second = mod.userStorage().then(() => order.push('second caller'))
     await vi.waitFor(() => expect(order).toEqual(['task got the driver']))
-    finish()
+    finish?.()
     await Promise.all([first, second])
     expect(order).toEqual(['task got the driver', 'task done', 'first caller', 'second caller'])
 

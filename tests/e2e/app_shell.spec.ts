@@ -43,7 +43,7 @@ test.describe('start-up and the home grid', () => {
       const requests: string[] = []
       page.on('request', (r) => requests.push(new URL(r.url()).pathname))
       // The logo is held back until the header has been measured without it.
-      let releaseLogo = () => {}
+      let releaseLogo: (() => void) | undefined
       const logoHeld = new Promise<void>((resolve) => (releaseLogo = resolve))
       await page.route('**/logo.png', async (route) => {
         await logoHeld
@@ -79,7 +79,7 @@ test.describe('start-up and the home grid', () => {
         })
       await expect.poll(logo).toHaveLength(1)
       const before = await place()
-      releaseLogo()
+      releaseLogo?.()
       await expect
         .poll(() => page.locator('img[src$="/logo.png"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
         .toBe(true)
