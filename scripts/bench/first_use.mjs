@@ -71,7 +71,7 @@ const starRead = () => {
 const starOn = () => [...document.querySelectorAll('button[aria-label="Favourite"]')].at(-1)?.getAttribute('aria-pressed') === 'true'
 const cardsShown = () => document.querySelectorAll('[aria-label="Notes"]:not([inert] *) [role="listitem"]').length > 0
 
-/** One build's figures: { star, notes } each { cold, warm } medians. */
+/** One build's figures: { open, star, notes }, each { cold, warm } medians in ms. */
 export async function measureFirstUse(browser, url, dir = 'dist') {
   const ctx = await phoneContext(browser)
   const page = await ctx.newPage()
@@ -104,13 +104,13 @@ export async function measureFirstUse(browser, url, dir = 'dist') {
   }
   await cdp.detach()
   await ctx.close()
-  const m = (a) => median(a)
-  return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { cold: m(v.cold), warm: m(v.warm) }]))
+  return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, { cold: median(v.cold), warm: median(v.warm) }]))
 }
+
+const row = (name, v) => ({ name: `${name}, ${RATE}× CPU: first touch after start-up`, value: `${fmt(v.cold)} · storage already up ${fmt(v.warm)}` })
 
 export async function benchFirstUse({ browser, url }) {
   const r = await measureFirstUse(browser, url)
-  const row = (name, v) => ({ name: `${name}, ${RATE}× CPU: first touch after start-up`, value: `${fmt(v.cold)} · storage already up ${fmt(v.warm)}` })
   return [
     row('text tile tap → its star usable (favourites read)', r.open),
     row('first star tap → star on', r.star),
