@@ -16,7 +16,7 @@ import { createWebBackButton } from './platform/back_button.ts'
 import { setIdleSchedule } from './platform/idle.ts'
 import { lockPortrait } from './platform/orientation.ts'
 import { beforeFirstStorageUse, userStorage } from './platform/user_storage.ts'
-import { NOTE_DRAFTS_KEY } from './screens/note_drafts_key.ts'
+import { NOTE_DRAFTS_KEY, NOTE_DRAFT_FILES } from './screens/note_drafts_key.ts'
 import { theme } from './theme.ts'
 
 // ---- Start-up ------------------------------------------------------------------
@@ -118,7 +118,9 @@ function startStorageOnFirstInteraction() {
 // killed browser may have left without one) are looked for whenever the
 // storage is first used: a tap, or a screen that reads it.
 function recoverNoteDraftsFirst() {
-  beforeFirstStorageUse((driver) => import('./screens/note_drafts.ts').then((m) => m.recoverNoteDrafts(undefined, driver)))
+  beforeFirstStorageUse(NOTE_DRAFT_FILES, (driver) =>
+    import('./screens/note_drafts.ts').then((m) => m.recoverNoteDrafts(undefined, driver)),
+  )
   let pending = false
   try {
     pending = localStorage.getItem(NOTE_DRAFTS_KEY) !== null
