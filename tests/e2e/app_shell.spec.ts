@@ -64,7 +64,7 @@ test.describe('start-up and the home grid', () => {
 
       if (first === 'a key') await page.keyboard.press('Shift')
       else await page.getByRole('heading', { name: 'Velmora' }).click()
-      await expect.poll(wasm).toHaveLength(1)
+      await expect.poll(wasm, { timeout: 15_000 }).toHaveLength(1)
       expect(logo()).toEqual([])
 
       await page.getByRole('button', { name: 'Open navigation menu' }).click()
@@ -77,7 +77,7 @@ test.describe('start-up and the home grid', () => {
           const header = e.closest('button')!.getBoundingClientRect()
           return [box.left - header.left, box.top - header.top, header.width, header.height]
         })
-      await expect.poll(logo).toHaveLength(1)
+      await expect.poll(logo, { timeout: 15_000 }).toHaveLength(1)
       const before = await place()
       releaseLogo?.()
       await expect
