@@ -4,6 +4,7 @@ import { VitePWA, type ResolvedVitePWAOptions } from 'vite-plugin-pwa'
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import { contentPack, listPackFiles } from './scripts/vite-content-pack.ts'
+import { inlineEntryCss } from './scripts/vite-inline-css.ts'
 
 // The content pack (texts, catalogues, images, the Bible) is data, not program:
 // it is copied into the build's root so that asset paths like
@@ -43,6 +44,8 @@ export default defineConfig({
   plugins: [
     react(),
     contentPack(contentDir),
+    // The Tamil and Latin fonts draw the home grid's tiles.
+    inlineEntryCss([/noto-sans-tamil-(tamil|latin)-wght-normal-[^/]*\.woff2$/]),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

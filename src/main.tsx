@@ -15,15 +15,17 @@ import { adsService } from './platform/ads.ts'
 import { createWebBackButton } from './platform/back_button.ts'
 import { setIdleSchedule } from './platform/idle.ts'
 import { lockPortrait } from './platform/orientation.ts'
-import { NOTE_DRAFTS_KEY } from './screens/note_drafts_key.ts'
+import { beforeFirstStorageUse, userStorage } from './platform/user_storage.ts'
+import { NOTE_DRAFTS_KEY, NOTE_DRAFT_FILES } from './screens/note_drafts_key.ts'
 import { theme } from './theme.ts'
 
 // ---- Start-up ------------------------------------------------------------------
 
 // Tile labels are Tamil: without this the font is only asked for once the
-// grid is laid out, and the tiles wait for it.
+// grid is laid out, and the tiles wait for it. The built page asks for them itself.
 function preloadFonts() {
   for (const href of [tamilFont, latinFont]) {
+    if (document.head.querySelector(`link[rel="preload"][href="${href}"]`)) continue
     const link = document.createElement('link')
     link.rel = 'preload'
     link.as = 'font'
@@ -58,8 +60,8 @@ async function main() {
     </AdStateContext.Provider>,
   )
   registerServiceWorkerWhenIdle()
-  recoverNoteDraftsIfAny()
-  whenIdle(warmStorage)
+  recoverNoteDraftsFirst()
+  startStorageOnFirstInteraction()
   whenIdle(() => void preloadScreens())
 }
 
@@ -88,8 +90,10 @@ function whenIdle(task: () => void): () => void {
   }
 }
 
-// The storage worker takes a few hundred milliseconds to start; started while
-// the user looks at the home grid, the first favourite or note does not wait for it.
+// The storage worker takes a few hundred milliseconds to start, most of it
+// compiling SQLite, which would compete with the home grid's first seconds.
+// It starts at the first tap or key instead: that is when the user is about
+// to need it, and its start then hides behind the tap's own work.
 function warmStorage() {
   void import('./model/dbcon.ts').then(({ LDbProvider }) => new LDbProvider().init().catch(() => {}))
   void import('./models/notes_database.ts').then(async ({ NotesDatabase }) => {
@@ -99,20 +103,31 @@ function warmStorage() {
   }).catch(() => {})
 }
 
-// A note whose editor was closed with the page is stored now, before anyone reads the notes.
-// A journal entry is seen at once; the durable copies (which a killed browser
-// may have left without one) are looked for once the home grid is on screen.
-function recoverNoteDraftsIfAny() {
+function startStorageOnFirstInteraction() {
+  const kinds = ['pointerdown', 'keydown'] as const
+  const start = () => {
+    for (const kind of kinds) removeEventListener(kind, start, true)
+    warmStorage()
+  }
+  for (const kind of kinds) addEventListener(kind, start, { capture: true, passive: true })
+}
+
+// A note whose editor was closed with the page is stored before anything else
+// uses the storage, so the notes list never reads without it. A journal entry
+// is seen at once and starts the storage now; the durable copies (which a
+// killed browser may have left without one) are looked for whenever the
+// storage is first used: a tap, or a screen that reads it.
+function recoverNoteDraftsFirst() {
+  beforeFirstStorageUse(NOTE_DRAFT_FILES, (driver) =>
+    import('./screens/note_drafts.ts').then((m) => m.recoverNoteDrafts(undefined, driver)),
+  )
   let pending = false
   try {
     pending = localStorage.getItem(NOTE_DRAFTS_KEY) !== null
   } catch {
     // No journal: the durable copies may still hold a draft.
   }
-  void (pending ? Promise.resolve() : homePainted)
-    .then(() => import('./screens/note_drafts.ts'))
-    .then((m) => m.recoverNoteDrafts())
-    .catch(() => {})
+  if (pending) void userStorage().catch(() => {})
 }
 
 function registerServiceWorker() {

@@ -25,11 +25,13 @@ const METRICS = [
 function writeReferencePage(dir) {
   const html = readFileSync('dist/index.html', 'utf8')
   const css = /href="\/assets\/([^"]+\.css)"/.exec(html)?.[1]
+  // A build that carries its stylesheet inline gets the same inline stylesheet here.
+  const inline = /<style>[^<]*<\/style>/.exec(html)?.[0]
   const fonts = readdirSync('dist/assets').filter((f) => /^noto-sans-tamil-.*\.woff2$/.test(f))
   const preload = fonts.filter((f) => /-(tamil|latin)-wght/.test(f))
-  if (!css || preload.length !== 2) throw new Error('the build has no stylesheet or not the two preloaded fonts')
+  if (!(css || inline) || preload.length !== 2) throw new Error('the build has no stylesheet or not the two preloaded fonts')
   mkdirSync(join(dir, 'assets'))
-  for (const f of [css, ...fonts]) copyFileSync(join('dist/assets', f), join(dir, 'assets', f))
+  for (const f of [...(css ? [css] : []), ...fonts]) copyFileSync(join('dist/assets', f), join(dir, 'assets', f))
   const labels = ['கீதங்களும் கீர்த்தனைகள்', 'கன்வென்ஷன் பாடல்கள்', 'பிறப்பு பாடல்கள்', 'லெந்துகால பாடல்கள்', 'தேடல்',
     'திருமண பாடல்கள்', 'பரிசுத்த வேதாகமம்', 'வேதாகமம் தேடல்', 'ஆராதனை முறைமை', 'திருவிருந்து ஆராதனை',
     'காலை ஆராதனை', 'மாலை ஆராதனை', '1000 ஸ்தோத்திரம்', 'My Favourite', 'Highlight', 'Notes']
@@ -44,7 +46,7 @@ function writeReferencePage(dir) {
     <title>Reference</title>
     <link rel="icon" href="data:,">
 ${preload.map((f) => `    <link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/${f}">`).join('\n')}
-    <link rel="stylesheet" href="/assets/${css}">
+    ${css ? `<link rel="stylesheet" href="/assets/${css}">` : inline}
     <style>main{font-family:"Noto Sans Tamil Variable",sans-serif;display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px}main p{margin:0;padding:24px 8px;background:#eee;text-align:center}</style>
   </head>
   <body>

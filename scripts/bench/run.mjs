@@ -9,6 +9,7 @@ import { benchBibleScreens } from './bible_screens.mjs'
 import { benchBibleSearch } from './bible_search.mjs'
 import { benchFailedChunk } from './failed_chunk.mjs'
 import { benchFinder } from './finder.mjs'
+import { benchFirstUse } from './first_use.mjs'
 import { benchHome } from './home.mjs'
 import { benchLargeText } from './large_text.mjs'
 import { benchLighthouse } from './lighthouse.mjs'
@@ -18,7 +19,7 @@ import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchLitany, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchLitany, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

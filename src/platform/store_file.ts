@@ -24,7 +24,7 @@ export class StoreFile {
   constructor(file: string, create: readonly string[], driver?: StorageDriver) {
     this.#file = file
     this.#create = create
-    this.#driver = driver ? () => Promise.resolve(driver) : userStorage
+    this.#driver = driver ? () => Promise.resolve(driver) : () => userStorage(file)
     const owner = driver ?? APP_STORAGE
     let queues = queuesByDriver.get(owner)
     if (!queues) {

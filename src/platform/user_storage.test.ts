@@ -72,6 +72,29 @@ describe('userStorage', () => {
     expect(seen).toEqual([])
   })
 
+  it('runs the first-use task on the driver before a use of its files (or of all) gets the driver, and goes on when that task fails', async () => {
+    const order: string[] = []
+    let finish: (() => void) | undefined
+    mod.beforeFirstStorageUse(['notes.db'], async (d) => {
+      order.push(d === fake.module.storage ? 'task got the driver' : 'task got something else')
+      await new Promise<void>((resolve) => (finish = resolve))
+      order.push('task done')
+    })
+    const first = mod.userStorage('notes.db').then(() => order.push('first caller'))
+    const second = mod.userStorage().then(() => order.push('second caller'))
+    // A file the task does not touch is not kept waiting.
+    await expect(mod.userStorage('songs.db')).resolves.toBe(fake.module.storage)
+    expect(order).toEqual(['task got the driver'])
+    finish?.()
+    await Promise.all([first, second])
+    expect(order).toEqual(['task got the driver', 'task done', 'first caller', 'second caller'])
+
+    vi.resetModules()
+    mod = await import('./user_storage.ts')
+    mod.beforeFirstStorageUse(['notes.db'], () => Promise.reject(new Error('the task failed')))
+    await expect(mod.userStorage('notes.db')).resolves.toBe(fake.module.storage)
+  })
+
   it('tries a failed load again at the next use', async () => {
     fake.failNextLoads = 1
     await expect(mod.userStorage()).rejects.toThrow()

@@ -44,8 +44,22 @@ export function explainStorageWait(): void {
 }
 
 let driver: Promise<StorageDriver> | undefined
+let firstTask: { readonly files: ReadonlySet<string>; readonly run: (driver: StorageDriver) => Promise<unknown> } | undefined
+let firstTaskDone: Promise<unknown> = Promise.resolve()
 
-export function userStorage(): Promise<StorageDriver> {
+/**
+ * Work that runs on the storage, with the driver given to it, as soon as the
+ * storage is loaded; a use of one of `files` (or of the storage as a whole)
+ * gets the driver only once that work is done, so whatever first asks (a
+ * screen, a tap, the start-up) reads what it left. Other files do not wait.
+ * Its failure holds nothing up.
+ */
+export function beforeFirstStorageUse(files: readonly string[], task: (driver: StorageDriver) => Promise<unknown>): void {
+  firstTask = { files: new Set(files), run: task }
+}
+
+/** The storage, for a use of `file` (of any file when not given). */
+export function userStorage(file?: string): Promise<StorageDriver> {
   // Only a load that worked is kept: after a failed one (a chunk lost to a
   // flaky network or a new deployment) the next use tries again.
   driver ??= import('../storage/index.ts').then(
@@ -61,6 +75,7 @@ export function userStorage(): Promise<StorageDriver> {
       })
       // Ask the browser not to evict the user's files under storage pressure; a refusal changes nothing else.
       navigator.storage?.persist?.().catch(() => {})
+      if (firstTask) firstTaskDone = firstTask.run(m.storage).catch(() => {})
       return m.storage
     },
     (error: unknown) => {
@@ -68,5 +83,9 @@ export function userStorage(): Promise<StorageDriver> {
       throw error
     },
   )
-  return driver
+  if (file !== undefined && !firstTask?.files.has(file)) return driver
+  return driver.then(async (d) => {
+    await firstTaskDone
+    return d
+  })
 }

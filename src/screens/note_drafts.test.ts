@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { Note } from '../models/note.ts'
-import { NotesDatabase } from '../models/notes_database.ts'
+import { NOTES_FILE, NotesDatabase } from '../models/notes_database.ts'
 import { createNodeStorage } from '../storage/node_driver.ts'
 import {
+  DRAFTS_FILE,
   dropKeptNoteDraft,
   dropNoteDraft,
   editorLockName,
@@ -11,6 +12,7 @@ import {
   saveNoteDraft,
   type EditorLocks,
 } from './note_drafts.ts'
+import { NOTE_DRAFT_FILES } from './note_drafts_key.ts'
 
 /** localStorage as the journal sees it. */
 function memoryStorage(): Storage {
@@ -31,6 +33,11 @@ const notes = async (driver: ReturnType<typeof createNodeStorage>) =>
   (await new NotesDatabase('notes', 'highlight', driver).getAllNotes()).map((r) => [r.id, r.title, r.content, r.noteColor])
 
 describe('the note draft journal', () => {
+  it('names, for the start-up, exactly the files its recovery writes', () => {
+    expect(NOTE_DRAFT_FILES).toEqual([NOTES_FILE, DRAFTS_FILE])
+  })
+
+
   it('stores a new note left behind once, titled from its first line, and forgets it', async () => {
     const driver = createNodeStorage()
     const storage = memoryStorage()

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box'
 import ButtonBase from '@mui/material/ButtonBase'
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import Typography from '@mui/material/Typography'
-import type { ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { DRAWER_GROUPS } from '../content/program_menus.ts'
 import { orderOfServiceGroup } from '../pages/orderofservice.tsx'
 import { assetUrl } from '../platform/assets.ts'
@@ -17,14 +17,21 @@ export const data: readonly Entry[] = Object.freeze(
   DRAWER_GROUPS.map((g, i) => (i === 0 ? orderOfServiceGroup : new Entry(g.title, '', g.leaves.map((l) => new Entry(l.title, l.key))))),
 )
 
-/** The header: the logo in a circle over two lines; it answers a tap with feedback and nothing else. */
-export function buildHeader(logo: string): ReactNode {
+/**
+ * The header: the logo in a circle over two lines; it answers a tap with feedback and nothing else.
+ * Without a logo (a drawer never opened yet) the circle is there, empty, so opening moves nothing.
+ */
+export function buildHeader(logo: string | undefined): ReactNode {
   return (
     <ButtonBase
       aria-label="Psaltrea Repository"
       sx={{ height: 120, flex: '0 0 120px', width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, bgcolor: 'grey.100' }}
     >
-      <Avatar src={logo} alt="" sx={{ width: 72, height: 72 }} />
+      {logo ? (
+        <Avatar src={logo} alt="" sx={{ width: 72, height: 72 }} />
+      ) : (
+        <Box sx={{ width: 72, height: 72, flexShrink: 0, borderRadius: '50%' }} />
+      )}
       <Box sx={{ textAlign: 'start' }}>
         <Typography sx={{ fontSize: 20, fontWeight: 600 }}>Psaltrea</Typography>{' '}
         <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>Repository</Typography>
@@ -42,6 +49,9 @@ export interface NavigationDrawerProps {
 }
 
 export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: NavigationDrawerProps) {
+  // The drawer is mounted closed at start-up: its logo is fetched on the first opening, not with the home grid.
+  const [opened, setOpened] = useState(open)
+  if (open && !opened) setOpened(true)
   return (
     <SwipeableDrawer
       anchor="left"
@@ -54,7 +64,7 @@ export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: 
       slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 300, maxWidth: '85vw' } } }}
     >
       <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {buildHeader(assetUrl('assets/images/logo.png'))}
+        {buildHeader(opened ? assetUrl('assets/images/logo.png') : undefined)}
         <Box role="navigation" aria-label="Services and prayers" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0.5 }}>
           {data.map((entry) => (
             <EntryItem key={entry.title} entry={entry} look="drawer" expansion={expansion} />

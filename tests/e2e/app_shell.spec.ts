@@ -55,6 +55,55 @@ test.describe('start-up and the home grid', () => {
     expect(boxes[1].x - (boxes[0].x + boxes[0].width)).toBeLessThan(8)
   })
 
+  for (const first of ['a key', 'a tap'] as const) {
+    test(`the SQLite engine waits for the first interaction (${first}), the drawer's logo for the drawer to open`, async ({ page }) => {
+      const requests: string[] = []
+      page.on('request', (r) => requests.push(new URL(r.url()).pathname))
+      // The logo is held back until the header has been measured without it.
+      let releaseLogo: (() => void) | undefined
+      const logoHeld = new Promise<void>((resolve) => (releaseLogo = resolve))
+      await page.route('**/logo.png', async (route) => {
+        await logoHeld
+        await route.continue()
+      })
+      const app = new App(page)
+      await app.open({ adsAdapter: 'none' })
+      // The start-up's idle work is done: the closed drawer is mounted and the network has been quiet for a second.
+      await expect(page.getByRole('navigation', { name: 'Services and prayers', includeHidden: true })).toBeAttached({ timeout: 10_000 })
+      for (let seen = -1; seen !== requests.length; ) {
+        seen = requests.length
+        await page.waitForTimeout(1000)
+      }
+      const wasm = () => requests.filter((u) => u.endsWith('.wasm'))
+      const logo = () => requests.filter((u) => u.endsWith('/logo.png'))
+      expect(wasm()).toEqual([])
+      expect(logo()).toEqual([])
+
+      if (first === 'a key') await page.keyboard.press('Shift')
+      else await page.getByRole('heading', { name: 'Velmora' }).click()
+      await expect.poll(wasm, { timeout: 15_000 }).toHaveLength(1)
+      expect(logo()).toEqual([])
+
+      await page.getByRole('button', { name: 'Open navigation menu' }).click()
+      const name = page.getByText('Psaltrea', { exact: true })
+      await expect(name).toBeVisible()
+      // Where the name sits in its header, whatever the drawer's slide has reached.
+      const place = () =>
+        name.evaluate((e) => {
+          const box = e.getBoundingClientRect()
+          const header = e.closest('button')!.getBoundingClientRect()
+          return [box.left - header.left, box.top - header.top, header.width, header.height]
+        })
+      await expect.poll(logo, { timeout: 15_000 }).toHaveLength(1)
+      const before = await place()
+      releaseLogo?.()
+      await expect
+        .poll(() => page.locator('img[src$="/logo.png"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true)
+      expect(await place()).toEqual(before)
+    })
+  }
+
   test('start-up does not wait for an orientation lock that never answers', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(ScreenOrientation.prototype, 'lock', { value: () => new Promise(() => {}) })
