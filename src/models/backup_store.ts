@@ -1,0 +1,116 @@
+// Reads every row of the three store files for a backup, and merges a
+// checked backup into them. Each table travels as one JSON text, built and
+// taken apart by SQLite itself, so tens of thousands of rows cross to the
+// storage worker as one value and are written by one statement.
+import { CREATE_SONG } from '../model/dbcon.ts'
+import { StoreFile } from '../platform/store_file.ts'
+import type { Database, StorageDriver } from '../storage/types.ts'
+import { CREATE_HIGHLIGHT, CREATE_NOTES, HIGHLIGHTS_FILE, NOTES_FILE } from './notes_database.ts'
+
+interface Table {
+  readonly file: StoreFile
+  readonly name: string
+  readonly columns: readonly string[]
+  /** The columns that make a row of the file one that is already stored. */
+  readonly same: readonly string[]
+}
+
+export interface TableTexts {
+  readonly favourites: string
+  readonly highlights: string
+  readonly notes: string
+}
+
+export interface MergeCounts {
+  readonly favourites: number
+  readonly highlights: number
+  readonly notes: number
+}
+
+export class BackupStore {
+  readonly #tables: Record<keyof TableTexts, Table>
+
+  constructor(driver?: StorageDriver) {
+    this.#tables = {
+      favourites: {
+        file: new StoreFile('lyr.db', [CREATE_SONG], driver),
+        name: 'song',
+        columns: ['title', 'titleid'],
+        same: ['titleid'],
+      },
+      highlights: {
+        file: new StoreFile(HIGHLIGHTS_FILE, [CREATE_HIGHLIGHT], driver),
+        name: 'highlight',
+        columns: ['chapterid', 'bookid', 'bookTitle', 'versesid', 'versesText', 'language'],
+        same: ['bookid', 'chapterid', 'versesid', 'versesText'],
+      },
+      notes: {
+        file: new StoreFile(NOTES_FILE, CREATE_NOTES, driver),
+        name: 'notes',
+        columns: ['title', 'content', 'noteColor', 'createdon'],
+        same: ['title', 'content', 'createdon'],
+      },
+    }
+  }
+
+  /** Every row of each table, every column as stored, oldest id first, as a JSON array text. */
+  async readAll(): Promise<TableTexts> {
+    const read = (t: Table) =>
+      t.file.run(async (db) => {
+        const pairs = ['id', ...t.columns].map((c) => `'${c}', "${c}"`).join(', ')
+        const [row] = await db.rawQuery(`SELECT json_group_array(json_object(${pairs})) AS rows FROM (SELECT * FROM "${t.name}" ORDER BY id)`)
+        return String(row?.rows ?? '[]')
+      })
+    const [favourites, highlights, notes] = await Promise.all([
+      read(this.#tables.favourites),
+      read(this.#tables.highlights),
+      read(this.#tables.notes),
+    ])
+    return { favourites, highlights, notes }
+  }
+
+  /**
+   * Adds the rows of each JSON array text not already stored, with new ids,
+   * each file in one transaction. A failure rolls back that file's rows and
+   * rejects with the names of the tables that were written before it.
+   */
+  async merge(texts: TableTexts): Promise<MergeCounts> {
+    const counts = { favourites: 0, highlights: 0, notes: 0 }
+    for (const key of ['favourites', 'highlights', 'notes'] as const) {
+      try {
+        counts[key] = await this.#tables[key].file.run((db) => insertNew(db, this.#tables[key], texts[key]))
+      } catch (error) {
+        throw new MergeError(key, counts, error)
+      }
+    }
+    return counts
+  }
+}
+
+export class MergeError extends Error {
+  constructor(
+    readonly table: keyof TableTexts,
+    readonly added: MergeCounts,
+    readonly cause: unknown,
+  ) {
+    super(`Restoring ${table} failed: ${cause instanceof Error ? cause.message : String(cause)}`)
+  }
+}
+
+async function insertNew(db: Database, t: Table, json: string): Promise<number> {
+  const cols = t.columns.map((c) => `"${c}"`).join(', ')
+  const picks = t.columns.map((c) => `json_extract(r.value, '$.${c}')`).join(', ')
+  // IS rather than =: a NULL in the file matches a NULL stored.
+  const same = t.same.map((c) => `s."${c}" IS json_extract(r.value, '$.${c}')`).join(' AND ')
+  const sql = `INSERT INTO "${t.name}" (${cols}) SELECT ${picks} FROM json_each(?) AS r WHERE NOT EXISTS (SELECT 1 FROM "${t.name}" AS s WHERE ${same}) ORDER BY r.key`
+  await db.execute('BEGIN IMMEDIATE')
+  try {
+    await db.execute(sql, [json])
+    const [row] = await db.rawQuery('SELECT changes() AS n')
+    await db.execute('COMMIT')
+    return Number(row?.n ?? 0)
+  } catch (error) {
+    await db.execute('ROLLBACK').catch(() => {})
+    throw error
+  }
+}
