@@ -9,6 +9,7 @@ import { currentTransientMessage, subscribeTransientMessages } from '../platform
 import { theme } from '../theme.ts'
 import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
 import {
+  BackupPage,
   FavouritePage,
   HighlightPage,
   LentPage,
@@ -43,6 +44,7 @@ const mainRoutes: RouteTable<ReactNode> = {
     s13: () => <LyricsPage title="திருவிருந்து ஆராதனை" textKey="s4" />,
     s14: () => <LyricsPage title="காலை ஆராதனை" textKey="s1" />,
     s15: () => <LyricsPage title="மாலை ஆராதனை" textKey="s2" />,
+    backup: () => <BackupPage />,
   },
   generate: () => undefined,
   unknown: () => <MyApp />,

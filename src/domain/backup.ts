@@ -22,8 +22,9 @@ export interface Backup {
 
 export type BackupCheck = { ok: true; backup: Backup } | { ok: false; reason: string }
 
+const p = (n: number) => String(n).padStart(2, '0')
+
 export function backupFileName(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
   return `velmora-backup-${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}.json`
 }
 

@@ -24,9 +24,11 @@ async function seed(driver: StorageDriver) {
   await db.insert('notes', { title: 'B', content: null, noteColor: null, createdon: '2026-01-02 10:00:00' })
 }
 
+// Ids are new in the store merged into; everything else must match.
+const strip = (json: string) =>
+  (JSON.parse(json) as Record<string, unknown>[]).map((r) => Object.fromEntries(Object.entries(r).filter(([k]) => k !== 'id')))
 const rows = async (driver: StorageDriver) => {
   const t = await new BackupStore(driver).readAll()
-  const strip = (json: string) => (JSON.parse(json) as Record<string, unknown>[]).map(({ id: _, ...r }) => r)
   return { favourites: strip(t.favourites), highlights: strip(t.highlights), notes: strip(t.notes) }
 }
 

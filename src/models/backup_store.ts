@@ -55,12 +55,6 @@ export class BackupStore {
 
   /** Every row of each table, every column as stored, oldest id first, as a JSON array text. */
   async readAll(): Promise<TableTexts> {
-    const read = (t: Table) =>
-      t.file.run(async (db) => {
-        const pairs = ['id', ...t.columns].map((c) => `'${c}', "${c}"`).join(', ')
-        const [row] = await db.rawQuery(`SELECT json_group_array(json_object(${pairs})) AS rows FROM (SELECT * FROM "${t.name}" ORDER BY id)`)
-        return String(row?.rows ?? '[]')
-      })
     const [favourites, highlights, notes] = await Promise.all([
       read(this.#tables.favourites),
       read(this.#tables.highlights),
@@ -95,6 +89,14 @@ export class MergeError extends Error {
   ) {
     super(`Restoring ${table} failed: ${cause instanceof Error ? cause.message : String(cause)}`)
   }
+}
+
+function read(t: Table): Promise<string> {
+  return t.file.run(async (db) => {
+    const pairs = ['id', ...t.columns].map((c) => `'${c}', "${c}"`).join(', ')
+    const [row] = await db.rawQuery(`SELECT json_group_array(json_object(${pairs})) AS rows FROM (SELECT * FROM "${t.name}" ORDER BY id)`)
+    return String(row?.rows ?? '[]')
+  })
 }
 
 async function insertNew(db: Database, t: Table, json: string): Promise<number> {

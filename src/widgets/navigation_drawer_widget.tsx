@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase'
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
+import { useNavigator } from '../navigation/navigator.tsx'
 import { DRAWER_GROUPS } from '../content/program_menus.ts'
 import { orderOfServiceGroup } from '../pages/orderofservice.tsx'
 import { assetUrl } from '../platform/assets.ts'
@@ -29,6 +30,19 @@ export function buildHeader(logo: string): ReactNode {
         <Typography sx={{ fontSize: 20, fontWeight: 600 }}>Psaltrea</Typography>
         <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>Repository</Typography>
       </Box>
+    </ButtonBase>
+  )
+}
+
+/** Below the groups: the user's own data, kept in a file and brought back. */
+function BackupEntry() {
+  const nav = useNavigator()
+  return (
+    <ButtonBase
+      onClick={() => void nav.pushNamed('backup')}
+      sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'flex-start', borderTop: 1, borderColor: 'divider', mt: 0.5 }}
+    >
+      <Typography sx={{ fontSize: 16 }}>Back up and restore</Typography>
     </ButtonBase>
   )
 }
@@ -59,6 +73,7 @@ export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: 
           {data.map((entry) => (
             <EntryItem key={entry.title} entry={entry} look="drawer" expansion={expansion} />
           ))}
+          <BackupEntry />
         </Box>
       </Box>
     </SwipeableDrawer>
