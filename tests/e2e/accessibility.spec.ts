@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
+import { BackupScreen } from './pages/backup.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader, seedFavourites } from './pages/reader.ts'
 
@@ -145,6 +146,15 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await openEditor(s)
       await s.notes.menu('Color')
       await expect(s.page.getByRole('group', { name: 'Colours' })).toBeVisible()
+    },
+  ],
+  [
+    'back up and restore, after a restore',
+    async ({ page }) => {
+      const screen = new BackupScreen(page)
+      await screen.open()
+      await screen.restore({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from('not a backup') })
+      await expect(screen.status()).toContainText('Nothing was changed.')
     },
   ],
 ]
