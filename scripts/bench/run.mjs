@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launchBrowser, serveBuild } from './harness.mjs'
+import { benchBackup } from './backup.mjs'
 import { benchBible } from './bible.mjs'
 import { benchFailedChunk } from './failed_chunk.mjs'
 import { benchFinder } from './finder.mjs'
@@ -15,7 +16,7 @@ import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk, benchBible, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk, benchBible, benchBackup, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backupFileName, backupText, readBackup, restoreSummary } from './backup.ts'
+import { backupFileName, backupParts, readBackup, restoreSummary } from './backup.ts'
 
 const good = {
   app: 'Velmora',
@@ -39,8 +39,8 @@ describe('reading a backup file', () => {
     expect(r.ok && r.backup.highlights).toEqual(good.highlights)
   })
 
-  it('reads back what backupText writes', () => {
-    const written = backupText(good.created, JSON.stringify(good.favourites), JSON.stringify(good.highlights), JSON.stringify(good.notes))
+  it('reads back what backupParts writes', () => {
+    const written = backupParts(good.created, JSON.stringify(good.favourites), JSON.stringify(good.highlights), JSON.stringify(good.notes)).join('')
     const r = readBackup(written)
     expect(r.ok && r.backup).toEqual({ created: good.created, favourites: good.favourites, highlights: good.highlights, notes: good.notes })
   })

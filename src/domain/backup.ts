@@ -29,12 +29,21 @@ export function backupFileName(now: Date): string {
 }
 
 /**
- * The file's text from the three tables as JSON arrays (made by the stores),
- * joined without parsing them: a large backup never passes through
- * JSON.parse/stringify on the UI thread.
+ * The file's content in pieces: the three tables come as JSON arrays made by
+ * the stores (text, or its UTF-8 bytes) and are placed between the fixed
+ * parts unparsed, so a large backup never passes through JSON.parse,
+ * JSON.stringify or a text encoder on the UI thread.
  */
-export function backupText(created: string, favourites: string, highlights: string, notes: string): string {
-  return `{"app":${JSON.stringify(BACKUP_APP)},"format":${BACKUP_FORMAT},"created":${JSON.stringify(created)},"favourites":${favourites},"highlights":${highlights},"notes":${notes}}`
+export function backupParts<T>(created: string, favourites: T, highlights: T, notes: T): Array<string | T> {
+  return [
+    `{"app":${JSON.stringify(BACKUP_APP)},"format":${BACKUP_FORMAT},"created":${JSON.stringify(created)},"favourites":`,
+    favourites,
+    ',"highlights":',
+    highlights,
+    ',"notes":',
+    notes,
+    '}',
+  ]
 }
 
 const NOT_A_BACKUP = 'This file is not a Velmora backup.'

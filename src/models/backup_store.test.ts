@@ -25,8 +25,9 @@ async function seed(driver: StorageDriver) {
 }
 
 // Ids are new in the store merged into; everything else must match.
-const strip = (json: string) =>
-  (JSON.parse(json) as Record<string, unknown>[]).map((r) => Object.fromEntries(Object.entries(r).filter(([k]) => k !== 'id')))
+const decode = (bytes: Uint8Array) => JSON.parse(new TextDecoder().decode(bytes)) as unknown
+const strip = (bytes: Uint8Array) =>
+  (decode(bytes) as Record<string, unknown>[]).map((r) => Object.fromEntries(Object.entries(r).filter(([k]) => k !== 'id')))
 const rows = async (driver: StorageDriver) => {
   const t = await new BackupStore(driver).readAll()
   return { favourites: strip(t.favourites), highlights: strip(t.highlights), notes: strip(t.notes) }
@@ -36,17 +37,19 @@ describe('BackupStore', () => {
   it('reads every column as stored, and merges it into a fresh store once', async () => {
     const from = createNodeStorage()
     await seed(from)
-    const texts = await new BackupStore(from).readAll()
-    expect(JSON.parse(texts.notes)).toEqual([
+    const bytes = await new BackupStore(from).readAll()
+    const texts = { favourites: decode(bytes.favourites), highlights: decode(bytes.highlights), notes: decode(bytes.notes) }
+    expect(texts.notes).toEqual([
       { id: 1, title: 'A', content: 'a', noteColor: 'red', createdon: '2026-01-01 10:00:00' },
       { id: 2, title: 'B', content: null, noteColor: null, createdon: '2026-01-02 10:00:00' },
     ])
 
     const to = createNodeStorage()
     const store = new BackupStore(to)
-    expect(await store.merge(texts)).toEqual({ favourites: 2, highlights: 3, notes: 2 })
+    const json = { favourites: JSON.stringify(texts.favourites), highlights: JSON.stringify(texts.highlights), notes: JSON.stringify(texts.notes) }
+    expect(await store.merge(json)).toEqual({ favourites: 2, highlights: 3, notes: 2 })
     expect(await rows(to)).toEqual(await rows(from))
-    expect(await store.merge(texts)).toEqual({ favourites: 0, highlights: 0, notes: 0 })
+    expect(await store.merge(json)).toEqual({ favourites: 0, highlights: 0, notes: 0 })
     expect(await rows(to)).toEqual(await rows(from))
   })
 

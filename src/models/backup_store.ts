@@ -15,11 +15,12 @@ interface Table {
   readonly same: readonly string[]
 }
 
-export interface TableTexts {
-  readonly favourites: string
-  readonly highlights: string
-  readonly notes: string
+export interface Tables<T> {
+  readonly favourites: T
+  readonly highlights: T
+  readonly notes: T
 }
+type TableTexts = Tables<string>
 
 export interface MergeCounts {
   readonly favourites: number
@@ -28,7 +29,7 @@ export interface MergeCounts {
 }
 
 export class BackupStore {
-  readonly #tables: Record<keyof TableTexts, Table>
+  readonly #tables: Tables<Table>
 
   constructor(driver?: StorageDriver) {
     this.#tables = {
@@ -53,8 +54,12 @@ export class BackupStore {
     }
   }
 
-  /** Every row of each table, every column as stored, oldest id first, as a JSON array text. */
-  async readAll(): Promise<TableTexts> {
+  /**
+   * Every row of each table, every column as stored, oldest id first, as
+   * the UTF-8 bytes of a JSON array: bytes are what a file holds, and they
+   * cross from the storage worker without a decode or encode on this thread.
+   */
+  async readAll(): Promise<Tables<Uint8Array<ArrayBuffer>>> {
     const [favourites, highlights, notes] = await Promise.all([
       read(this.#tables.favourites),
       read(this.#tables.highlights),
@@ -91,11 +96,14 @@ export class MergeError extends Error {
   }
 }
 
-function read(t: Table): Promise<string> {
+function read(t: Table): Promise<Uint8Array<ArrayBuffer>> {
   return t.file.run(async (db) => {
     const pairs = ['id', ...t.columns].map((c) => `'${c}', "${c}"`).join(', ')
-    const [row] = await db.rawQuery(`SELECT json_group_array(json_object(${pairs})) AS rows FROM (SELECT * FROM "${t.name}" ORDER BY id)`)
-    return String(row?.rows ?? '[]')
+    const [row] = await db.rawQuery(
+      `SELECT CAST(json_group_array(json_object(${pairs})) AS BLOB) AS rows FROM (SELECT * FROM "${t.name}" ORDER BY id)`,
+    )
+    if (!(row?.rows instanceof Uint8Array)) throw new TypeError(`The rows of ${t.name} could not be read`)
+    return row.rows as Uint8Array<ArrayBuffer>
   })
 }
 

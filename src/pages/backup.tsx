@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { grey } from '@mui/material/colors'
 import { useRef, useState } from 'react'
-import { backupFileName, backupText, restoreSummary } from '../domain/backup.ts'
+import { backupFileName, backupParts, restoreSummary } from '../domain/backup.ts'
 import { BackupStore, MergeError } from '../models/backup_store.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
 import { handOverFile, readBackupFile } from '../platform/backup_file.ts'
@@ -38,7 +38,7 @@ function BackupPage() {
       try {
         const t = await store.readAll()
         const name = backupFileName(new Date())
-        const outcome = await handOverFile(backupText(new Date().toISOString(), t.favourites, t.highlights, t.notes), name)
+        const outcome = await handOverFile(backupParts<BlobPart>(new Date().toISOString(), t.favourites, t.highlights, t.notes), name)
         return outcome === 'dismissed' ? '' : outcome === 'shared' ? 'The backup file was shared.' : `The backup was saved as ${name}.`
       } catch {
         return 'The backup could not be made.'

@@ -8,8 +8,8 @@ export type BackupFileAnswer =
 
 export type HandOutcome = 'shared' | 'dismissed' | 'downloaded'
 
-export async function handOverFile(text: string, name: string): Promise<HandOutcome> {
-  const file = new File([text], name, { type: 'application/json' })
+export async function handOverFile(parts: BlobPart[], name: string): Promise<HandOutcome> {
+  const file = new File(parts, name, { type: 'application/json' })
   const data: ShareData = { files: [file], title: name }
   if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
     try {
