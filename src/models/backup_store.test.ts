@@ -85,3 +85,28 @@ describe('BackupStore', () => {
     expect(await store.merge({ favourites: '[]', highlights: '[]', notes: JSON.stringify([{ title: 'ok', createdon: 't3' }]) })).toMatchObject({ notes: 1 })
   })
 })
+
+describe('putting deleted rows back', () => {
+  it.each([
+    ['favourites', 'lyr.db', 'song', { id: 2, title: 'பாடல் 2', titleid: 'k2' }],
+    ['highlights', 'HighDatabase.db', 'highlight', { id: 3, chapterid: '3', bookid: '43', bookTitle: 'யோவான்', versesid: '17', versesText: null, language: null }],
+    ['notes', 'NotesDatabase.db', 'notes', { id: 1, title: 'A', content: 'a', noteColor: 'red', createdon: '2026-01-01 10:00:00' }],
+  ] as const)('%s: the same row, with its id while that is free', async (key, file, table, row) => {
+    const driver = createNodeStorage()
+    await seed(driver)
+    const db = await driver.openDatabase(file, { version: 1 })
+    const all = () => db.rawQuery(`SELECT * FROM "${table}" ORDER BY id`)
+    const before = await all()
+    await db.delete(table, { where: 'id = ?', whereArgs: [row.id] })
+    const store = new BackupStore(driver)
+    expect(await store.putBack(key, [row])).toBe(1)
+    expect(await all()).toEqual(before)
+    // Once the id is taken, the row comes back under a new one.
+    await db.delete(table, { where: 'id = ?', whereArgs: [row.id] })
+    await db.insert(table, { id: row.id })
+    await store.putBack(key, [row])
+    const back = (await all()).at(-1)
+    expect(back).toEqual({ ...row, id: back?.id })
+    expect(back?.id).not.toBe(row.id)
+  })
+})

@@ -84,7 +84,35 @@ export class BackupStore {
     }
     return counts
   }
+
+  /**
+   * Writes deleted rows back as they were, in one transaction: every column
+   * as given, and the same id unless another row has taken it since (then a
+   * new one). Resolves with the number of rows written.
+   */
+  putBack(table: keyof Tables<unknown>, rows: readonly StoredRow[]): Promise<number> {
+    const t = this.#tables[table]
+    const cols = ['id', ...t.columns].map((c) => `"${c}"`).join(', ')
+    const marks = t.columns.map(() => '?').join(', ')
+    const sql = `INSERT INTO "${t.name}" (${cols}) VALUES ((SELECT CASE WHEN EXISTS (SELECT 1 FROM "${t.name}" WHERE id = ?) THEN NULL ELSE ? END), ${marks})`
+    return t.file.run(async (db) => {
+      await db.execute('BEGIN IMMEDIATE')
+      try {
+        for (const row of rows) {
+          await db.execute(sql, [cell(row.id), cell(row.id), ...t.columns.map((c) => cell(row[c]))])
+        }
+        await db.execute('COMMIT')
+        return rows.length
+      } catch (error) {
+        await db.execute('ROLLBACK').catch(() => {})
+        throw error
+      }
+    })
+  }
 }
+
+/** A row as it was read, to be written back after a delete. */
+export type StoredRow = Readonly<Record<string, unknown>>
 
 export class MergeError extends Error {
   constructor(
@@ -95,6 +123,9 @@ export class MergeError extends Error {
     super(`Restoring ${table} failed: ${cause instanceof Error ? cause.message : String(cause)}`)
   }
 }
+
+/** A column of a stored row: only what the tables hold (text and integers); anything else is NULL. */
+const cell = (v: unknown): string | number | null => (typeof v === 'string' || typeof v === 'number' ? v : null)
 
 function read(t: Table): Promise<Uint8Array<ArrayBuffer>> {
   return t.file.run(async (db) => {
