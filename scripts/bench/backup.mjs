@@ -87,6 +87,7 @@ export async function benchBackup({ browser, url }) {
   const saveTask = []
   const restore = []
   const restoreTask = []
+  const again = []
   const parse = []
   const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-'))
   const file = join(dir, 'backup.json')
@@ -127,6 +128,13 @@ export async function benchBackup({ browser, url }) {
     await status(page2).filter({ hasText: 'added' }).waitFor({ timeout: 120_000 })
     restore.push(Date.now() - t0)
     restoreTask.push(await longest(page2))
+    // The same file again: every row is already stored and is looked up, none added.
+    const chooser2 = page2.waitForEvent('filechooser')
+    t0 = Date.now()
+    await page2.getByRole('button', { name: 'Restore from a file' }).click()
+    await (await chooser2).setFiles(file)
+    await status(page2).filter({ hasText: 'already here' }).waitFor({ timeout: 120_000 })
+    again.push(Date.now() - t0)
     await ctx2.close()
   }
   await rm(dir, { recursive: true, force: true })
@@ -138,6 +146,7 @@ export async function benchBackup({ browser, url }) {
     { name: `  longest UI-thread task while saving`, value: st ? fmt(st) : 'none over 50 ms', target: '≤ 50 ms', ok: st <= 50 },
     { name: `backup: Restore → file picked, checked and merged`, value: fmt(median(restore)) },
     { name: `  longest UI-thread task while restoring`, value: rt ? fmt(rt) : 'none over 50 ms', target: '≤ 50 ms', ok: rt <= 50 },
+    { name: `backup: the same file restored again (nothing added)`, value: fmt(median(again)) },
     { name: `  reference: JSON.parse of the same file on the UI thread`, value: fmt(median(parse)) },
   ]
 }

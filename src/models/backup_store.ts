@@ -141,9 +141,13 @@ function read(t: Table): Promise<Uint8Array<ArrayBuffer>> {
 async function insertNew(db: Database, t: Table, json: string): Promise<number> {
   const cols = t.columns.map((c) => `"${c}"`).join(', ')
   const picks = t.columns.map((c) => `json_extract(r.value, '$.${c}')`).join(', ')
-  // IS rather than =: a NULL in the file matches a NULL stored.
-  const same = t.same.map((c) => `s."${c}" IS json_extract(r.value, '$.${c}')`).join(' AND ')
-  const sql = `INSERT INTO "${t.name}" (${cols}) SELECT ${picks} FROM json_each(?) AS r WHERE NOT EXISTS (SELECT 1 FROM "${t.name}" AS s WHERE ${same}) ORDER BY r.key`
+  // One lookup set of the stored keys, built once, rather than a scan of the
+  // table per row of the file. A NULL stands as a blob no text equals, so
+  // that a NULL in the file matches a NULL stored.
+  const key = (col: (c: string) => string) => t.same.map((c) => `coalesce(${col(c)}, X'00')`).join(', ')
+  const incoming = key((c) => `json_extract(r.value, '$.${c}')`)
+  const stored = key((c) => `"${c}"`)
+  const sql = `INSERT INTO "${t.name}" (${cols}) SELECT ${picks} FROM json_each(?) AS r WHERE (${incoming}) NOT IN (SELECT ${stored} FROM "${t.name}") ORDER BY r.key`
   await db.execute('BEGIN IMMEDIATE')
   try {
     await db.execute(sql, [json])
