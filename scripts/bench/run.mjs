@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launchBrowser, serveBuild } from './harness.mjs'
+import { benchBackup } from './backup.mjs'
 import { benchBible } from './bible.mjs'
 import { benchBibleScreens } from './bible_screens.mjs'
 import { benchBibleSearch } from './bible_search.mjs'
@@ -19,7 +20,7 @@ import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchLitany, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchLitany, benchBackup, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

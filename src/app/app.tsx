@@ -9,6 +9,7 @@ import { currentTransientMessage, subscribeTransientMessages } from '../platform
 import { theme } from '../theme.ts'
 import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
 import {
+  BackupPage,
   FavouritePage,
   HighlightPage,
   LentPage,
@@ -48,6 +49,7 @@ const mainRoutes: RouteTable<ReactNode> = {
     s14: () => <LyricsPage title="காலை ஆராதனை" textKey="s1" />,
     s15: () => <LyricsPage title="மாலை ஆராதனை" textKey="s2" />,
     s16: () => <Thothiram />,
+    backup: () => <BackupPage />,
   },
   generate: () => undefined,
   unknown: () => <MyApp />,

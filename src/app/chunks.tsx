@@ -54,6 +54,7 @@ export const MynoteApp = lazyScreen(
   () => import('../notehome.tsx').then((m) => m.MynoteApp),
   () => <ScreenLoading />,
 )
+export const BackupPage = lazyScreen(() => import('../pages/backup.tsx').then((m) => m.backupPage), plain('Back up and restore'))
 export const TransientMessageHost = lazyScreen(() => import('../widgets/transient_messages.tsx').then((m) => m.TransientMessageHost))
 export const NavigationDrawerWidget = lazyScreen(() =>
   import('../widgets/navigation_drawer_widget.tsx').then((m) => m.NavigationDrawerWidget),

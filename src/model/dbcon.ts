@@ -5,7 +5,7 @@ import { StoreFile } from '../platform/store_file.ts'
 import type { Database, StorageDriver } from '../storage/types.ts'
 import { LModel } from './Lmodel.ts'
 
-const CREATE_SONG = 'CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, titleid TEXT)'
+export const CREATE_SONG = 'CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, titleid TEXT)'
 
 export class LDbProvider {
   readonly #file: StoreFile

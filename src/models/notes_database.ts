@@ -15,7 +15,7 @@ export const CREATE_NOTES = [
   'CREATE TABLE IF NOT EXISTS language (id INTEGER, name TEXT)',
   'CREATE TABLE IF NOT EXISTS lastSession (id INTEGER, chapterpageid TEXT, title TEXT, titleid TEXT, flag TEXT, language TEXT, appcontent TEXT)',
 ]
-const CREATE_HIGHLIGHT =
+export const CREATE_HIGHLIGHT =
   'CREATE TABLE IF NOT EXISTS highlight (id INTEGER PRIMARY KEY AUTOINCREMENT, chapterid TEXT, bookid TEXT, bookTitle TEXT, versesid TEXT, versesText TEXT, language TEXT)'
 
 export class NotesDatabase {

@@ -15,6 +15,7 @@ import { LDbProvider } from '../model/dbcon.ts'
 import type { LModel } from '../model/Lmodel.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { showTransientMessage } from '../platform/messages.ts'
+import { offerUndo } from '../widgets/undo_delete.ts'
 import { useOnReveal } from '../navigation/reveal.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
@@ -55,6 +56,7 @@ function useFavouriteState() {
       if (pageOpen()) getsongAll()
       return
     }
+    offerUndo('favourites', [item.toMap()], () => pageOpen() && getsongAll())
     if (!pageOpen()) return
     setItems([])
     getsongAll()

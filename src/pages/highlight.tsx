@@ -17,6 +17,7 @@ import { NotesDatabase } from '../models/notes_database.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
 import { useOnReveal } from '../navigation/reveal.ts'
 import { showTransientMessage } from '../platform/messages.ts'
+import { offerUndo } from '../widgets/undo_delete.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
@@ -64,6 +65,7 @@ function useHighlightState() {
       if (pageOpen()) getHighlightAll()
       return
     }
+    offerUndo('highlights', [record.toMap()], () => pageOpen() && getHighlightAll())
     if (!pageOpen()) return
     setRecords([])
     getHighlightAll()

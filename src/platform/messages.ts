@@ -6,6 +6,8 @@ export interface TransientMessage {
   /** Background colour; the text is white. */
   readonly color?: string
   readonly durationMs?: number
+  /** A button on the message; tapping it runs `run` and closes the message. */
+  readonly action?: { readonly label: string; readonly run: () => void }
 }
 
 export interface QueuedMessage extends TransientMessage {

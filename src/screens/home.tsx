@@ -22,6 +22,7 @@ import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { useOnReveal } from '../navigation/reveal.ts'
 import { assetUrl } from '../platform/assets.ts'
 import { showTransientMessage } from '../platform/messages.ts'
+import { offerUndo } from '../widgets/undo_delete.ts'
 import type { Row } from '../storage/types.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { langOf } from '../widgets/lang.ts'
@@ -213,11 +214,13 @@ function useHomeState() {
 
   const handleDelete = async () => {
     const ids = [...selection]
+    const deleted = (rows ?? []).filter((r) => ids.includes(noteId(r) ?? -1))
     try {
       const db = new NotesDatabase('notes', 'highlight')
       await db.initDatabase()
       for (const id of ids) await db.deleteNote(id)
       await db.closeDatabase()
+      offerUndo('notes', deleted, () => pageOpen() && startRead())
     } catch {
       // The list is read again below, so notes that were not deleted come back.
       showTransientMessage({ text: 'The notes could not be deleted.', color: '#b71c1c', durationMs: 3000 })

@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase'
 import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import Typography from '@mui/material/Typography'
 import { useState, type ReactNode } from 'react'
+import { useNavigator } from '../navigation/navigator.tsx'
 import { DRAWER_GROUPS } from '../content/program_menus.ts'
 import { orderOfServiceGroup } from '../pages/orderofservice.tsx'
 import { assetUrl } from '../platform/assets.ts'
@@ -40,6 +41,19 @@ export function buildHeader(logo: string | undefined): ReactNode {
   )
 }
 
+/** Below the groups: the user's own data, kept in a file and brought back. */
+function BackupEntry() {
+  const nav = useNavigator()
+  return (
+    <ButtonBase
+      onClick={() => void nav.pushNamed('backup')}
+      sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'flex-start', borderTop: 1, borderColor: 'divider', mt: 0.5 }}
+    >
+      <Typography sx={{ fontSize: 16 }}>Back up and restore</Typography>
+    </ButtonBase>
+  )
+}
+
 export interface NavigationDrawerProps {
   open: boolean
   setOpen: (open: boolean) => void
@@ -69,6 +83,7 @@ export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: 
           {data.map((entry) => (
             <EntryItem key={entry.title} entry={entry} look="drawer" expansion={expansion} />
           ))}
+          <BackupEntry />
         </Box>
       </Box>
     </SwipeableDrawer>

@@ -1,4 +1,5 @@
 // Shows the head of the app-wide message queue at the foot of the screen.
+import Button from '@mui/material/Button'
 import Snackbar from '@mui/material/Snackbar'
 import SnackbarContent from '@mui/material/SnackbarContent'
 import { useState, useSyncExternalStore } from 'react'
@@ -27,6 +28,20 @@ export function TransientMessageHost() {
       <SnackbarContent
         role="status"
         message={current.text}
+        action={
+          current.action && (
+            <Button
+              color="inherit"
+              onClick={() => {
+                current.action?.run()
+                setClosing(current.id)
+              }}
+              sx={{ fontWeight: 700, minHeight: 48 }}
+            >
+              {current.action.label}
+            </Button>
+          )
+        }
         sx={{ bgcolor: current.color ?? '#323232', color: '#fff', width: '100%', justifyContent: 'center' }}
       />
     </Snackbar>

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Bible, serveBible } from './pages/bible.ts'
 import { johnVerse, seedHighlights } from './pages/highlights.ts'
+import { BackupScreen } from './pages/backup.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader, seedFavourites } from './pages/reader.ts'
 
@@ -223,6 +224,15 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       const praise = page.locator(`[data-page-index="2"]:not([aria-hidden]) [data-praise]`).nth(1)
       await praise.click()
       await expect(praise).toHaveAttribute('aria-pressed', 'true')
+    },
+  ],
+  [
+    'back up and restore, after a restore',
+    async ({ page }) => {
+      const screen = new BackupScreen(page)
+      await screen.open()
+      await screen.restore({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from('not a backup') })
+      await expect(screen.status()).toContainText('Nothing was changed.')
     },
   ],
 ]

@@ -1,0 +1,161 @@
+// Reads every row of the three store files for a backup, and merges a
+// checked backup into them. Each table travels as one JSON text, built and
+// taken apart by SQLite itself, so tens of thousands of rows cross to the
+// storage worker as one value and are written by one statement.
+import { CREATE_SONG } from '../model/dbcon.ts'
+import { StoreFile } from '../platform/store_file.ts'
+import type { Database, StorageDriver } from '../storage/types.ts'
+import { CREATE_HIGHLIGHT, CREATE_NOTES, HIGHLIGHTS_FILE, NOTES_FILE } from './notes_database.ts'
+
+interface Table {
+  readonly file: StoreFile
+  readonly name: string
+  readonly columns: readonly string[]
+  /** The columns that make a row of the file one that is already stored. */
+  readonly same: readonly string[]
+}
+
+export interface Tables<T> {
+  readonly favourites: T
+  readonly highlights: T
+  readonly notes: T
+}
+type TableTexts = Tables<string>
+
+export interface MergeCounts {
+  readonly favourites: number
+  readonly highlights: number
+  readonly notes: number
+}
+
+export class BackupStore {
+  readonly #tables: Tables<Table>
+
+  constructor(driver?: StorageDriver) {
+    this.#tables = {
+      favourites: {
+        file: new StoreFile('lyr.db', [CREATE_SONG], driver),
+        name: 'song',
+        columns: ['title', 'titleid'],
+        same: ['titleid'],
+      },
+      highlights: {
+        file: new StoreFile(HIGHLIGHTS_FILE, [CREATE_HIGHLIGHT], driver),
+        name: 'highlight',
+        columns: ['chapterid', 'bookid', 'bookTitle', 'versesid', 'versesText', 'language'],
+        same: ['bookid', 'chapterid', 'versesid', 'versesText'],
+      },
+      notes: {
+        file: new StoreFile(NOTES_FILE, CREATE_NOTES, driver),
+        name: 'notes',
+        columns: ['title', 'content', 'noteColor', 'createdon'],
+        same: ['title', 'content', 'createdon'],
+      },
+    }
+  }
+
+  /**
+   * Every row of each table, every column as stored, oldest id first, as
+   * the UTF-8 bytes of a JSON array: bytes are what a file holds, and they
+   * cross from the storage worker without a decode or encode on this thread.
+   */
+  async readAll(): Promise<Tables<Uint8Array<ArrayBuffer>>> {
+    const [favourites, highlights, notes] = await Promise.all([
+      read(this.#tables.favourites),
+      read(this.#tables.highlights),
+      read(this.#tables.notes),
+    ])
+    return { favourites, highlights, notes }
+  }
+
+  /**
+   * Adds the rows of each JSON array text not already stored, with new ids,
+   * each file in one transaction. A failure rolls back that file's rows and
+   * rejects with the names of the tables that were written before it.
+   */
+  async merge(texts: TableTexts): Promise<MergeCounts> {
+    const counts = { favourites: 0, highlights: 0, notes: 0 }
+    for (const key of ['favourites', 'highlights', 'notes'] as const) {
+      try {
+        counts[key] = await this.#tables[key].file.run((db) => insertNew(db, this.#tables[key], texts[key]))
+      } catch (error) {
+        throw new MergeError(key, counts, error)
+      }
+    }
+    return counts
+  }
+
+  /**
+   * Writes deleted rows back as they were, in one transaction: every column
+   * as given, and the same id unless another row has taken it since (then a
+   * new one). Resolves with the number of rows written.
+   */
+  putBack(table: keyof Tables<unknown>, rows: readonly StoredRow[]): Promise<number> {
+    const t = this.#tables[table]
+    const cols = ['id', ...t.columns].map((c) => `"${c}"`).join(', ')
+    const marks = t.columns.map(() => '?').join(', ')
+    const sql = `INSERT INTO "${t.name}" (${cols}) VALUES ((SELECT CASE WHEN EXISTS (SELECT 1 FROM "${t.name}" WHERE id = ?) THEN NULL ELSE ? END), ${marks})`
+    return t.file.run(async (db) => {
+      await db.execute('BEGIN IMMEDIATE')
+      try {
+        for (const row of rows) {
+          await db.execute(sql, [cell(row.id), cell(row.id), ...t.columns.map((c) => cell(row[c]))])
+        }
+        await db.execute('COMMIT')
+        return rows.length
+      } catch (error) {
+        await db.execute('ROLLBACK').catch(() => {})
+        throw error
+      }
+    })
+  }
+}
+
+/** A row as it was read, to be written back after a delete. */
+export type StoredRow = Readonly<Record<string, unknown>>
+
+export class MergeError extends Error {
+  constructor(
+    readonly table: keyof TableTexts,
+    readonly added: MergeCounts,
+    readonly cause: unknown,
+  ) {
+    super(`Restoring ${table} failed: ${cause instanceof Error ? cause.message : String(cause)}`)
+  }
+}
+
+/** A column of a stored row: only what the tables hold (text and integers); anything else is NULL. */
+const cell = (v: unknown): string | number | null => (typeof v === 'string' || typeof v === 'number' ? v : null)
+
+function read(t: Table): Promise<Uint8Array<ArrayBuffer>> {
+  return t.file.run(async (db) => {
+    const pairs = ['id', ...t.columns].map((c) => `'${c}', "${c}"`).join(', ')
+    const [row] = await db.rawQuery(
+      `SELECT CAST(json_group_array(json_object(${pairs})) AS BLOB) AS rows FROM (SELECT * FROM "${t.name}" ORDER BY id)`,
+    )
+    if (!(row?.rows instanceof Uint8Array)) throw new TypeError(`The rows of ${t.name} could not be read`)
+    return row.rows as Uint8Array<ArrayBuffer>
+  })
+}
+
+async function insertNew(db: Database, t: Table, json: string): Promise<number> {
+  const cols = t.columns.map((c) => `"${c}"`).join(', ')
+  const picks = t.columns.map((c) => `json_extract(r.value, '$.${c}')`).join(', ')
+  // One lookup set of the stored keys, built once, rather than a scan of the
+  // table per row of the file. A NULL stands as a blob no text equals, so
+  // that a NULL in the file matches a NULL stored.
+  const key = (col: (c: string) => string) => t.same.map((c) => `coalesce(${col(c)}, X'00')`).join(', ')
+  const incoming = key((c) => `json_extract(r.value, '$.${c}')`)
+  const stored = key((c) => `"${c}"`)
+  const sql = `INSERT INTO "${t.name}" (${cols}) SELECT ${picks} FROM json_each(?) AS r WHERE (${incoming}) NOT IN (SELECT ${stored} FROM "${t.name}") ORDER BY r.key`
+  await db.execute('BEGIN IMMEDIATE')
+  try {
+    await db.execute(sql, [json])
+    const [row] = await db.rawQuery('SELECT changes() AS n')
+    await db.execute('COMMIT')
+    return Number(row?.n ?? 0)
+  } catch (error) {
+    await db.execute('ROLLBACK').catch(() => {})
+    throw error
+  }
+}

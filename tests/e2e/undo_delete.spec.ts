@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test'
+import { App } from './pages/app.ts'
+import { seedStores, storedRows, type Stored } from './pages/backup.ts'
+import { Highlights } from './pages/highlights.ts'
+import { Notes } from './pages/notes.ts'
+
+const SEEDED: Stored = {
+  favourites: [
+    { title: 'பாடல் ஒன்று', titleid: 'k1' },
+    { title: 'பாடல் இரண்டு', titleid: 'k2' },
+  ],
+  highlights: [
+    { chapterid: '2', bookid: '43', bookTitle: 'யோவான்', versesid: '16', versesText: '16. முதல் வசனம்', language: null },
+    { chapterid: '2', bookid: '43', bookTitle: 'யோவான்', versesid: '17', versesText: '17. இரண்டாம் வசனம்', language: null },
+  ],
+  notes: [
+    { title: 'பழையது', content: 'முதல் வரி', noteColor: 'teal', createdon: '2025-03-04 05:06:07' },
+    { title: 'Newer', content: 'two', noteColor: 'red', createdon: '2025-05-06 07:08:09' },
+  ],
+}
+
+type Case = {
+  table: keyof Stored
+  open: (page: Page) => Promise<void>
+  /** Deletes the row holding `text`; resolves once the delete has been tapped. */
+  remove: (page: Page, text: string) => Promise<void>
+  rows: (page: Page) => ReturnType<Page['locator']>
+  text: string
+}
+
+const CASES: Case[] = [
+  {
+    table: 'favourites',
+    open: (page) => new App(page).tile('My Favourite').click(),
+    remove: (page, text) => page.getByRole('listitem').filter({ hasText: text }).getByRole('button', { name: 'Delete' }).click(),
+    rows: (page) => page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem'),
+    text: 'பாடல் ஒன்று',
+  },
+  {
+    table: 'highlights',
+    open: (page) => new App(page).tile('Highlight').click(),
+    remove: (page, text) => new Highlights(page).row(text).getByRole('button', { name: 'Delete' }).click(),
+    rows: (page) => new Highlights(page).rows(),
+    text: 'இரண்டாம் வசனம்',
+  },
+  {
+    table: 'notes',
+    open: async (page) => {
+      await new App(page).tile('Notes').click()
+      await new Notes(page).expectListShown()
+    },
+    remove: async (page, text) => {
+      const notes = new Notes(page)
+      await notes.longPress(notes.cards().filter({ hasText: text }))
+      await notes.deleteSelected().click()
+    },
+    rows: (page) => new Notes(page).cards(),
+    text: 'பழையது',
+  },
+]
+
+const undo = (page: Page) => page.getByRole('button', { name: 'Undo', exact: true })
+
+test.describe('undo after a delete', () => {
+  for (const c of CASES) {
+    test(`${c.table}: Undo puts the row back as it was; without it the row stays gone`, async ({ page }) => {
+      await new App(page).open({ adsAdapter: 'none' })
+      await seedStores(page, SEEDED)
+      const before = await storedRows(page)
+      await c.open(page)
+      await expect(c.rows(page)).toHaveCount(2)
+
+      await c.remove(page, c.text)
+      await expect(c.rows(page)).toHaveCount(1)
+      await expect(page.getByRole('status').filter({ hasText: 'Deleted' })).toBeVisible()
+      await undo(page).click()
+      // The list reads its store again and shows the row, stored exactly as before (its id too).
+      await expect(c.rows(page).filter({ hasText: c.text })).toHaveCount(1)
+      await expect(c.rows(page)).toHaveCount(2)
+      expect(await storedRows(page)).toEqual(before)
+
+      await c.remove(page, c.text)
+      await expect(undo(page)).toBeVisible()
+      await expect(undo(page)).toHaveCount(0, { timeout: 8000 })
+      await expect(c.rows(page)).toHaveCount(1)
+      const after = await storedRows(page)
+      expect(after[c.table]).toEqual(before[c.table].filter((r) => !Object.values(r).some((v) => String(v).includes(c.text))))
+    })
+  }
+})
