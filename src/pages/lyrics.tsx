@@ -31,6 +31,7 @@ import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { SanitizedHtml } from '../widgets/sanitized_html.tsx'
 import { useStorageState } from '../widgets/storage_wait.tsx'
+import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const SIZES = [16, 20, 22] as const
 const addedMessage = { text: 'Lyrics added to Favourite List!', color: red[600] }
@@ -164,6 +165,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
   const nav = useNavigator()
   const s = useTestPageState(title, textKey)
   const reading = useRef<HTMLDivElement>(null)
+  useKeepAwake()
 
   return (
     <>
