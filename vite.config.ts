@@ -44,7 +44,7 @@ export default defineConfig({
     react(),
     contentPack(contentDir),
     VitePWA({
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Velmora',
@@ -62,9 +62,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The first visit is taken over as soon as the offline copy is complete.
+        // The first visit is taken over as soon as the offline copy is complete;
+        // a new version waits for the next start or the user's "Update".
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         globPatterns: ['**/*.{js,css,html,png,jpg,woff2,wasm,txt,json}'],
         globIgnores: ['input/bible.json'],
         navigateFallback: '/index.html',
