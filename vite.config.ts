@@ -47,8 +47,10 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        id: '/',
         name: 'Velmora',
         short_name: 'Velmora',
+        description: 'Tamil hymns, orders of service, the Bible and your own notes, on your phone and offline.',
         lang: 'ta',
         start_url: '/',
         display: 'standalone',
@@ -58,7 +60,17 @@ export default defineConfig({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        // Read at start-up by src/app/launch_route.ts.
+        shortcuts: [
+          { name: 'கீதங்களும் கீர்த்தனைகள்', short_name: 'Hymns', url: '/?open=s1', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+          { name: 'பரிசுத்த வேதாகமம்', short_name: 'Bible', url: '/?open=s7', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+          { name: 'Notes', short_name: 'Notes', url: '/?open=s12', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+        ],
+        screenshots: [
+          { src: 'screenshots/home.png', sizes: '412x915', type: 'image/png', form_factor: 'narrow', label: 'The home grid' },
+          { src: 'screenshots/reader.png', sizes: '412x915', type: 'image/png', form_factor: 'narrow', label: 'A hymn in the reader' },
         ],
       },
       workbox: {

@@ -6,21 +6,21 @@ import type { NavigatorApi } from '../navigation/navigator.tsx'
 /** The screens a shortcut may open: the hymn finder, the Bible, the notes. */
 export const LAUNCH_ROUTES: readonly string[] = ['s1', 's7', 's12']
 
-let consumed = false
-
-/** The route the address asks for, once per page load, and only one of those above. */
-export function takeLaunchRoute(search: string): string | undefined {
-  if (consumed) return undefined
-  consumed = true
+/** The route the address asks for, if it is one of those above. */
+export function launchRoute(search: string): string | undefined {
   const open = new URLSearchParams(search).get('open')
   return open !== null && LAUNCH_ROUTES.includes(open) ? open : undefined
 }
 
-/** Called by the first home grid: pushes the shortcut's screen over it. */
+// Once per page load: a fresh home grid opened later is only a home grid.
+let consumed = false
+
+/** Called by every home grid; the first one pushes the shortcut's screen over it. */
 export function useLaunchRoute(nav: NavigatorApi): void {
   useEffect(() => {
-    if (typeof location === 'undefined') return
-    const route = takeLaunchRoute(location.search)
+    if (consumed || typeof location === 'undefined') return
+    consumed = true
+    const route = launchRoute(location.search)
     if (location.search) history.replaceState(history.state, '', location.pathname + location.hash)
     if (route) void nav.pushNamed(route)
   }, [nav])

@@ -94,6 +94,10 @@ let build = 1
 let server: Server | undefined
 let origin = ''
 
+const buildShown = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="velmora-build"]')?.getAttribute('content') ?? '1')
+const checkForUpdate = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+
 test.describe('updates', () => {
   test.beforeAll(async () => {
     const files = createHandler({ root: DEFAULT_DIR })
@@ -117,10 +121,6 @@ test.describe('updates', () => {
   test.afterAll(async () => {
     await new Promise((resolve) => server?.close(resolve))
   })
-
-  const buildShown = (page: Page) =>
-    page.evaluate(() => document.querySelector('meta[name="velmora-build"]')?.getAttribute('content') ?? '1')
-  const checkForUpdate = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
 
   test('a new version never reloads the page under the reader: it takes over at the next start, or when "Update" is tapped on the home grid', async ({ page, context }) => {
     test.setTimeout(90_000)
