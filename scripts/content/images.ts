@@ -91,7 +91,7 @@ export function drawEmblem(size: number): RgbaImage {
  * so that it keeps a margin inside the safe circle (radius 0.4) whatever the
  * mask.
  */
-export const MASKABLE_MOTIF_SCALE = 0.72
+const MASKABLE_MOTIF_SCALE = 0.72
 
 export function drawMaskableEmblem(size: number): RgbaImage {
   return render(size, size, (x, y) => shadeEmblem(x, y, MASKABLE_MOTIF_SCALE), 4)

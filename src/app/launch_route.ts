@@ -4,7 +4,7 @@ import { useEffect } from 'react'
 import type { NavigatorApi } from '../navigation/navigator.tsx'
 
 /** The screens a shortcut may open: the hymn finder, the Bible, the notes. */
-export const LAUNCH_ROUTES: readonly string[] = ['s1', 's7', 's12']
+const LAUNCH_ROUTES: readonly string[] = ['s1', 's7', 's12']
 
 /** The route the address asks for, if it is one of those above. */
 export function launchRoute(search: string): string | undefined {

@@ -5,7 +5,7 @@ import { keepBibleOffline } from '../content/bible/bible_offline.ts'
 import { offerUpdate } from '../platform/app_update.ts'
 import { showTransientMessage } from '../platform/messages.ts'
 
-export const OFFLINE_READY = 'Velmora is ready to work offline.'
+const OFFLINE_READY = 'Velmora is ready to work offline.'
 
 export function startServiceWorker(): void {
   let installed!: () => void
