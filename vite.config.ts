@@ -51,7 +51,7 @@ export default defineConfig({
         name: 'Velmora',
         short_name: 'Velmora',
         description: 'Tamil hymns, orders of service, the Bible and your own notes, on your phone and offline.',
-        lang: 'ta',
+        lang: 'en-US',
         start_url: '/',
         display: 'standalone',
         orientation: 'portrait',

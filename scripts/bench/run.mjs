@@ -5,17 +5,18 @@ import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { launchBrowser, serveBuild } from './harness.mjs'
 import { benchBible } from './bible.mjs'
+import { benchBibleScreens } from './bible_screens.mjs'
 import { benchFailedChunk } from './failed_chunk.mjs'
 import { benchFinder } from './finder.mjs'
 import { benchHome } from './home.mjs'
 import { benchLargeText } from './large_text.mjs'
-import { benchNavigation } from './navigation.mjs'
 import { benchLighthouse } from './lighthouse.mjs'
+import { benchNavigation } from './navigation.mjs'
 import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk, benchBible, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

@@ -1,6 +1,6 @@
 // The root application object: its route table and its navigator. A fresh
 // one nests a complete app instance with its own stack.
-import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { ThemeProvider } from '@mui/material/styles'
 import { FreshAppProvider } from '../navigation/app_instance.tsx'
 import { Navigator } from '../navigation/navigator.tsx'
@@ -56,9 +56,6 @@ const INITIAL_ROUTE = 'homeScreen'
 
 /** The root application object; a fresh one nests a complete app instance with its own stack. */
 export function MyApp() {
-  useEffect(() => {
-    document.title = 'Velmora'
-  }, [])
   return (
     <ThemeProvider theme={theme}>
       <FreshAppProvider app="main" make={freshApp}>

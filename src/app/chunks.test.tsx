@@ -3,6 +3,7 @@ import type { ComponentType } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { AdState, AdStateContext } from '../ad_state.ts'
 import { Navigator } from '../navigation/navigator.tsx'
+import { tamilBible } from '../pages/bible.tsx'
 import { favouritePage } from '../pages/favourite.tsx'
 import { highlightPage } from '../pages/highlight.tsx'
 import { LyricsPage as Reader } from '../pages/lyrics.tsx'
@@ -40,6 +41,7 @@ describe('the loading view of a screen whose code is on its way', () => {
     ['Lent menu', chunks.LentPage, Lent, {}],
     ['marriage menu', chunks.MarriagePage, Marriage, {}],
     ['order of service', chunks.OrderOfServicePage, OrderOfService, {}],
+    ['Bible home', chunks.TamilBible, tamilBible, {}],
   ] as const)('%s: shows the title the screen itself shows, a back arrow and no indicator yet', (_, lazy, real, props) => {
     const loading = page(lazy as ComponentType<object>, props)
     expect(loading).not.toContain('velmora-reader-text')

@@ -30,6 +30,7 @@ import { routePage, useNavigator, usePageActive } from '../navigation/navigator.
 import { whenAppIdle } from '../platform/idle.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { useExpansion } from '../widgets/expansion.ts'
+import { langOf } from '../widgets/lang.ts'
 import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
 import { LyricsPage, NavigationDrawerWidget } from './chunks.tsx'
 import { useLaunchRoute } from './launch_route.ts'
@@ -53,8 +54,10 @@ export class BackGroundTile {
 }
 
 const GREY: [string, string] = [grey[300], 'rgba(0, 0, 0, 0.87)']
-const PINK: [string, string] = [pink[500], '#ffffff']
-const LIGHT_PINK: [string, string] = [pink[300], '#ffffff']
+// pink 600 where the tiles had 500 and 300: the nearest shade on which white 14 px labels
+// reach 4.5:1 (4.95; 4.35 on 500, 3.06 on 300).
+const PINK: [string, string] = [pink[600], '#ffffff']
+const LIGHT_PINK: [string, string] = [pink[600], '#ffffff']
 
 let tiles: readonly BackGroundTile[] | undefined
 
@@ -101,7 +104,7 @@ function Tile({ tile, first }: { tile: BackGroundTile; first: boolean }) {
       style={{ background: tile.background, color: tile.foreground }}
     >
       <Icon className="velmora-tile-icon" />
-      <span className="velmora-tile-label" {...(first ? { elementtiming: 'home-tiles' } : {})}>
+      <span className="velmora-tile-label" lang={langOf(tile.label)} {...(first ? { elementtiming: 'home-tiles' } : {})}>
         {tile.label}
       </span>
     </ButtonBase>
@@ -152,7 +155,14 @@ export function MainPage() {
     <>
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="Open navigation menu"
+            onClick={() => setDrawerOpen(true)}
+            // Above the drawer's edge-swipe strip, which would otherwise take the touches on its left part.
+            sx={{ zIndex: 'drawer' }}
+          >
             <Menu />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, textAlign: 'start' }}>

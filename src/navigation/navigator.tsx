@@ -16,9 +16,11 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react'
 import { handleSystemBack, notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
 import { PageBoundary } from './page_boundary.tsx'
+import { focusHeading, focusIsLost, pageOf, syncDocumentTitle } from './page_focus.ts'
 import * as model from './stack.ts'
 import type { PageEntry, Stack } from './stack.ts'
 
@@ -163,6 +165,8 @@ interface PageScope {
   readonly navigator: NavigatorHandle
   readonly pageId: number
   readonly isOpen: () => boolean
+  /** A navigator nested in the page says so while it is there; see `holdNavigator`. */
+  readonly holdNavigator: () => () => void
 }
 
 const PageContext = createContext<PageScope | null>(null)
@@ -217,6 +221,8 @@ export function Navigator({ initial, resolve }: NavigatorProps) {
     setRootNavigator(handle)
     return () => setRootNavigator(null)
   }, [host, handle])
+  // The pages inside are the landmarks, not the page that holds them.
+  useLayoutEffect(() => host?.holdNavigator(), [host])
 
   return (
     <div className="velmora-navigator">
@@ -228,6 +234,7 @@ export function Navigator({ initial, resolve }: NavigatorProps) {
             navigator={handle}
             active={i === stack.length - 1}
             animateIn={entry.id !== handle.initialId}
+            quiet={!host && entry.id === handle.initialId}
           />
         ) : null,
       )}
@@ -240,14 +247,28 @@ interface PageViewProps {
   navigator: NavigatorHandle
   active: boolean
   animateIn: boolean
+  /** The app's first page at start-up: it is shown without taking the focus. */
+  quiet: boolean
 }
 
-function PageView({ entry, navigator, active, animateIn }: PageViewProps) {
+function PageView({ entry, navigator, active, animateIn, quiet }: PageViewProps) {
   const shown = useContext(PageActiveContext) && active
   const open = useRef(true)
   const box = useRef<HTMLDivElement>(null)
   const wasActive = useRef(active)
-  const [scope] = useState<PageScope>(() => ({ navigator, pageId: entry.id, isOpen: () => open.current }))
+  const [navigatorsInside, setNavigatorsInside] = useState(0)
+  const [scope] = useState<PageScope>(() => ({
+    navigator,
+    pageId: entry.id,
+    isOpen: () => open.current,
+    holdNavigator: () => {
+      setNavigatorsInside((n) => n + 1)
+      return () => setNavigatorsInside((n) => n - 1)
+    },
+  }))
+  // Only the first page shown at start-up; built again later, under other pages, it is revealed like any other.
+  const [quietStart] = useState(quiet && shown)
+  usePageFocus(box, shown, quietStart)
 
   useEffect(() => {
     open.current = true
@@ -271,7 +292,9 @@ function PageView({ entry, navigator, active, animateIn }: PageViewProps) {
       className={`velmora-page${animateIn ? ' velmora-page-enter' : ''}${active ? '' : ' velmora-page-covered'}`}
       inert={!active}
       aria-hidden={active ? undefined : true}
+      role={navigatorsInside > 0 ? undefined : 'main'}
       data-page-id={entry.id}
+      data-page-shown={shown ? '' : undefined}
     >
       <PageContext.Provider value={scope}>
         <PageActiveContext.Provider value={shown}>
@@ -283,6 +306,59 @@ function PageView({ entry, navigator, active, animateIn }: PageViewProps) {
       </PageContext.Provider>
     </div>
   )
+}
+
+/**
+ * Focus and title follow the page shown. A page that arrives gives the focus
+ * to its heading; one revealed again gives it back to the control of its own
+ * that had it (the one that opened the page above), or, when that is gone (a
+ * page built again from its entry), to its heading. A page holding a stack
+ * leaves the focus to the page of that stack which took it. While the page
+ * is shown, a heading that gives way (the loading view's to the screen's, or
+ * to the failure view's) passes the focus on, unless the user has moved it.
+ */
+function usePageFocus(box: RefObject<HTMLDivElement | null>, shown: boolean, quiet: boolean) {
+  const lastFocus = useRef<Element | null>(null)
+  const arrived = useRef(false)
+
+  useEffect(() => {
+    const el = box.current
+    if (!el) return
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof Element && pageOf(e.target) === el) lastFocus.current = e.target
+    }
+    el.addEventListener('focusin', remember)
+    return () => el.removeEventListener('focusin', remember)
+  }, [box])
+
+  useEffect(() => {
+    const el = box.current
+    if (!el || !shown) return
+    const firstShowing = !arrived.current
+    arrived.current = true
+    let heading: HTMLElement | null = null
+    let waiting = false
+    const focusInside = !focusIsLost() && el.contains(document.activeElement)
+    if (!(firstShowing && quiet) && !focusInside) {
+      const back = firstShowing ? null : lastFocus.current
+      if (back instanceof HTMLElement && back.isConnected && pageOf(back) === el) back.focus({ preventScroll: true })
+      // A control still there may no longer take the focus (hidden or disabled meanwhile).
+      if (document.activeElement !== back) {
+        heading = focusHeading(el)
+        waiting = heading === null
+      }
+    }
+    syncDocumentTitle()
+    const watch = new MutationObserver(() => {
+      syncDocumentTitle()
+      if ((waiting || (heading && !heading.isConnected)) && focusIsLost()) {
+        heading = focusHeading(el)
+        if (heading) waiting = false
+      }
+    })
+    watch.observe(el, { childList: true, subtree: true, characterData: true })
+    return () => watch.disconnect()
+  }, [box, shown, quiet])
 }
 
 // A failed page is on top when its back arrow is tapped: it closes, or when it is

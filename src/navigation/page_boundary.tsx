@@ -58,11 +58,11 @@ function PageFailed({ onBack, onRetry, retrying }: { onBack: () => void; onRetry
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
-      >
-        <Typography role="alert">This screen could not be opened.</Typography>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+        {/* The message is the page's heading, so the focus lands on it when the page fails. */}
+        <Typography component="h1" variant="body1">
+          <span role="alert">This screen could not be opened.</span>
+        </Typography>
         <Button variant="contained" onClick={onRetry} aria-busy={retrying} sx={{ textTransform: 'none' }}>
           Try again
         </Button>

@@ -95,7 +95,7 @@ function BibleHome({ onBack }: { onBack: () => void }) {
           ))}
         </Tabs>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {pager.view((i) => (
           <BookList
             id={`bible-tabpanel-${i}`}

@@ -18,6 +18,7 @@ import { showTransientMessage } from '../platform/messages.ts'
 import { useOnReveal } from '../navigation/reveal.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { langOf } from '../widgets/lang.ts'
 import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
 import { LyricsPage } from './lyrics.tsx'
 
@@ -91,11 +92,12 @@ function FavouritePage() {
                 sx={{ my: 0.5, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
               >
                 <ListItemButton sx={{ minWidth: 0 }}>
-                  <ListItemText primary={item.title ?? ''} slotProps={{ primary: { noWrap: true } }} />
+                  <ListItemText lang={langOf(item.title ?? '')} primary={item.title ?? ''} slotProps={{ primary: { noWrap: true } }} />
                 </ListItemButton>
                 <Box sx={{ width: 100, flex: '0 0 100px', display: 'flex', justifyContent: 'flex-start' }}>
                   <IconButton
                     aria-label="Delete"
+                    className="velmora-hit-48"
                     onClick={(e) => {
                       e.stopPropagation()
                       void remove(item)

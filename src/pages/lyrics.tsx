@@ -29,6 +29,7 @@ import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+import { langOf } from '../widgets/lang.ts'
 import { SanitizedHtml } from '../widgets/sanitized_html.tsx'
 import { useStorageState } from '../widgets/storage_wait.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
@@ -172,7 +173,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
       <AppBar position="static">
         <Toolbar>
           <AppBarBack />
-          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
+          <Typography variant="h6" component="h1" lang={langOf(title)} noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
             {title}
           </Typography>
         </Toolbar>
@@ -196,6 +197,8 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
                   color: s.sizeChoice[i] ? '#fff' : 'rgba(0,0,0,0.87)',
                   fontSize: size,
                   fontWeight: 500,
+                  // 40 × 36 drawn (1 px border), 48 × 48 to the touch: the three areas meet in the gaps.
+                  ...hitArea(7, 4 * i + 1, 7, 9 - 4 * i),
                 }}
               >
                 A
@@ -223,18 +226,21 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
           {s.textState === 'loading' && <DelayedProgress color={red[600]} />}
           {s.textState === 'missing' && <Typography sx={{ py: 2 }}>{missingLine}</Typography>}
           {s.textState === 'shown' && (
-            <SanitizedHtml
-              text={s.rawText}
-              className="velmora-reader-text"
-              style={{ fontSize: s.fontSize, fontFamily: `"${settings.fontFamily}", sans-serif`, textAlign: 'start' }}
-            />
+            <div lang={langOf(s.rawText)}>
+              <SanitizedHtml
+                text={s.rawText}
+                className="velmora-reader-text"
+                style={{ fontSize: s.fontSize, fontFamily: `"${settings.fontFamily}", sans-serif`, textAlign: 'start' }}
+              />
+            </div>
           )}
         </Box>
       </Box>
       <Box
         sx={{ position: 'absolute', right: 16, bottom: 50 + 16, display: 'flex', flexDirection: 'column', gap: '5px' }}
       >
-        <Fab size="small" aria-label="Share" disabled={!s.canShare} onClick={s._shareContent} sx={fabSx}>
+        {/* Two 40 px buttons 5 px apart: their 48 px touch areas meet in the gap. */}
+        <Fab size="small" aria-label="Share" disabled={!s.canShare} onClick={s._shareContent} sx={{ ...fabSx, ...hitArea(7, 4, 1, 4) }}>
           <Share />
         </Fab>
         <Tooltip title="Scroll to Bottom">
@@ -242,7 +248,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
             size="small"
             aria-label="Scroll to Bottom"
             onClick={() => reading.current && animateToEnd(reading.current, 3000)}
-            sx={fabSx}
+            sx={{ ...fabSx, ...hitArea(4, 4, 4, 4) }}
           >
             <ArrowDownward />
           </Fab>
@@ -254,3 +260,8 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
 }
 
 const fabSx = { bgcolor: red[600], color: '#fff', '&:hover': { bgcolor: red[800] } } as const
+
+/** A touch area reaching the given px past the drawn control's top, right, bottom and left. */
+function hitArea(top: number, right: number, bottom: number, left: number) {
+  return { '&::before': { content: '""', position: 'absolute', top: -top, right: -right, bottom: -bottom, left: -left } } as const
+}

@@ -195,7 +195,6 @@ export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
         </Toolbar>
       </AppBar>
       <Box
-        component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to right, #fffaf0, #fbf1dc)' }}
       >
         <Box sx={{ display: 'flex', gap: 1, px: 1, pt: 1.5, pb: 1 }}>

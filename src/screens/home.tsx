@@ -13,10 +13,9 @@ import CircularProgress from '@mui/material/CircularProgress'
 import Fab from '@mui/material/Fab'
 import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
-import Tooltip from '@mui/material/Tooltip'
 import Typography from '@mui/material/Typography'
 import { memo, useEffect, useReducer, useRef, useState } from 'react'
-import { Virtuoso } from 'react-virtuoso'
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso'
 import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
@@ -25,6 +24,8 @@ import { assetUrl } from '../platform/assets.ts'
 import { showTransientMessage } from '../platform/messages.ts'
 import type { Row } from '../storage/types.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { langOf } from '../widgets/lang.ts'
+import { PageTooltip } from '../widgets/page_tooltip.tsx'
 import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
 
 /** All notes, newest first. Never fails: a failed read yields one row that is an empty map. */
@@ -87,12 +88,12 @@ const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, acti
   const firstLine = content.split('\n', 1)[0]
   return (
     <Card
-      role="listitem"
-      aria-selected={selected}
       elevation={3}
       sx={{ mx: 1, my: 0.75, bgcolor: selected ? '#bbdefb' : '#fafafa' }}
     >
       <CardActionArea
+        // While notes are being chosen a tap toggles the card: it says whether it is chosen.
+        aria-pressed={selecting ? selected : undefined}
         onPointerDown={() => {
           pressedLong.current = false
           timer.current = setTimeout(longPress, LONG_PRESS_MS)
@@ -109,8 +110,11 @@ const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, acti
         onClick={tap}
         sx={{ p: 1.5, display: 'block', userSelect: 'none', WebkitTouchCallout: 'none' }}
       >
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{text(row.title)}</Typography>
-        <Typography sx={{ fontWeight: 300, color: 'text.secondary', overflowWrap: 'anywhere', minHeight: '1.5em' }}>
+        {/* The user's own words: Tamil where they are written in Tamil letters. */}
+        <Typography lang={langOf(text(row.title))} sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {text(row.title)}
+        </Typography>
+        <Typography lang={langOf(firstLine)} sx={{ fontWeight: 300, color: 'text.secondary', overflowWrap: 'anywhere', minHeight: '1.5em' }}>
           {firstLine}
         </Typography>
       </CardActionArea>
@@ -118,15 +122,24 @@ const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, acti
   )
 })
 
+// The list and its rows are the elements the virtualised list draws itself, so nothing stands between them.
+function NotesList({ context, ...props }: ListProps & { context: number }) {
+  return <div {...props} role="list" aria-label="Notes" data-count={context} />
+}
+function NotesItem({ context: _context, item: _item, ...props }: ItemProps<Row> & { context: number }) {
+  return <div {...props} role="listitem" />
+}
+
 function AllNoteLists({ rows, selection, actions }: { rows: readonly Row[]; selection: readonly number[]; actions: NoteActions }) {
   return (
-    <Box role="list" aria-label="Notes" data-count={rows.length} sx={{ position: 'absolute', inset: 0 }}>
+    <Box sx={{ position: 'absolute', inset: 0 }}>
       <Virtuoso
         data={rows}
+        context={rows.length}
         style={{ height: '100%' }}
         increaseViewportBy={600}
         computeItemKey={(i, row) => noteId(row) ?? `blank-${i}`}
-        components={{ Header: ListTop, Footer: ListFoot }}
+        components={{ Header: ListTop, Footer: ListFoot, List: NotesList, Item: NotesItem }}
         // oxlint-disable-next-line react/no-unstable-nested-components -- a render callback, not a component
         itemContent={(_, row) => {
           const id = noteId(row)
@@ -259,7 +272,7 @@ export function Home() {
             <AllNoteLists rows={rows} selection={selection} actions={actions} />
             {selection.length > 0 && <BottomActionBar handleDelete={() => void handleDelete()} />}
             {selection.length === 0 && (
-              <Tooltip title="New Notes">
+              <PageTooltip title="New Notes">
                 <Fab
                   color="primary"
                   aria-label="New Notes"
@@ -268,7 +281,7 @@ export function Home() {
                 >
                   <Add />
                 </Fab>
-              </Tooltip>
+              </PageTooltip>
             )}
           </Box>
           <BannerSlot kind="C" />

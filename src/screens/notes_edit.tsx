@@ -16,8 +16,7 @@ import ListItemIcon from '@mui/material/ListItemIcon'
 import Menu from '@mui/material/Menu'
 import MenuItem from '@mui/material/MenuItem'
 import Toolbar from '@mui/material/Toolbar'
-import Tooltip from '@mui/material/Tooltip'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import {
   NOTE_COLOURS,
   argbToCss,
@@ -37,9 +36,21 @@ import { registerOverlay } from '../navigation/back.ts'
 import { elementPage, routePage, useNavigator, usePageActive, useWillPop, type NavigatorApi } from '../navigation/navigator.tsx'
 import { showTransientMessage } from '../platform/messages.ts'
 import { shareText } from '../platform/share.ts'
+import { PageTooltip } from '../widgets/page_tooltip.tsx'
 import { dropKeptNoteDraft, dropNoteDraft, editorLockName, keepNoteDraft, saveNoteDraft, type NoteDraft } from './note_drafts.ts'
 
 const TITLE_GRAPHEMES = 31
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  m: '-1px',
+  p: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const
 const notSaved = { text: 'The note could not be saved. Your text is still here.', color: '#b71c1c', durationMs: 4000 }
 const keptForLater = {
   text: 'Your note is kept on this device and will be saved when storage works again.',
@@ -63,6 +74,31 @@ function limitTitle(value: string): string {
   return out
 }
 
+function graphemeCount(value: string): number {
+  if (!segmenter) return [...value].length
+  let n = 0
+  for (const _ of segmenter.segment(value)) n++
+  return n
+}
+
+/**
+ * A full title refuses a keystroke that would lengthen it, before the field
+ * changes, so that its text and caret stay as they were. A letter's combining
+ * mark does not lengthen it. Longer insertions (pastes, drops, a suggestion
+ * taken) are let through and cut (see `limitTitle`), as is what a keyboard
+ * composes, which cannot be refused.
+ */
+function refuseOverlongTyping(e: InputEvent) {
+  const field = e.target as HTMLInputElement
+  const data = e.data ?? ''
+  if (!e.inputType.startsWith('insert') || e.inputType === 'insertFromPaste' || e.inputType === 'insertFromDrop') return
+  if (graphemeCount(data) > 1) return
+  const start = field.selectionStart ?? field.value.length
+  const end = field.selectionEnd ?? start
+  const next = field.value.slice(0, start) + data + field.value.slice(end)
+  if (graphemeCount(next) > TITLE_GRAPHEMES) e.preventDefault()
+}
+
 export const appBarPopMenu: ReadonlyArray<{ key: number; label: string; icon: ReactNode }> = [
   { key: 1, label: 'Color', icon: <ColorLens fontSize="small" /> },
   { key: 2, label: 'Sort by A-Z', icon: <SortByAlpha fontSize="small" /> },
@@ -74,11 +110,16 @@ export const appBarPopMenu: ReadonlyArray<{ key: number; label: string; icon: Re
 /** The colour dialog: the 18 swatches in table order; completes with a name, or with nothing when dismissed. */
 export function ColorPalette({ open, onDone }: { open: boolean; onDone: (name?: string) => void }) {
   const active = usePageActive()
+  const nameId = useId()
   useEffect(() => {
     if (open && active) return registerOverlay(() => onDone())
   }, [open, active, onDone])
   return (
-    <Dialog open={open} onClose={() => onDone()} slotProps={{ paper: { sx: { borderRadius: 3, p: '3vw', m: 2 } } }}>
+    <Dialog open={open} onClose={() => onDone()} aria-labelledby={nameId} slotProps={{ paper: { sx: { borderRadius: 3, p: '3vw', m: 2 } } }}>
+      {/* The dialog shows no title; it is named all the same. */}
+      <span id={nameId} hidden>
+        Colour
+      </span>
       <Box role="group" aria-label="Colours" sx={{ display: 'flex', flexWrap: 'wrap', gap: '3vw', justifyContent: 'flex-start' }}>
         {NOTE_COLOURS.map((c) => (
           <ButtonBase
@@ -364,17 +405,29 @@ export function NotesEdit({ arguments: args }: { arguments: unknown }) {
     if (menuAnchor && menuActive) return registerOverlay(() => setMenuAnchor(null))
   }, [menuAnchor, menuActive])
 
+  const titleInput = useRef<HTMLInputElement>(null)
+  useEffect(() => {
+    const field = titleInput.current
+    field?.addEventListener('beforeinput', refuseOverlongTyping)
+    return () => field?.removeEventListener('beforeinput', refuseOverlongTyping)
+  }, [])
+
   const shades = noteColourShades(colour)
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: argbToCss(shades.l) }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(shades.b), color: 'rgba(0,0,0,0.87)' }}>
         <Toolbar>
-          <Tooltip title="Back">
+          <PageTooltip title="Back">
             <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void handleBackButton('back')}>
               <ArrowBack />
             </IconButton>
-          </Tooltip>
+          </PageTooltip>
+          {/* The page's heading, for those who hear the screen: the title field beside it says which note. */}
+          <Box component="h1" sx={visuallyHidden}>
+            Note
+          </Box>
           <InputBase
+            inputRef={titleInput}
             value={titleField}
             onChange={(e) => handleTitleTextChange(e.target.value)}
             placeholder="Title"

@@ -81,11 +81,18 @@ export function EntryItem({ entry, look, expansion }: EntryItemProps) {
     )
     const body = (
       <Collapse in={expanded} timeout={150} unmountOnExit>
-        <Box role="list">{e.children.map((c) => _buildTiles(c, depth + 1))}</Box>
+        <Box role="list">
+          {e.children.map((c) => (
+            <Box role="listitem" key={c.title + c.key}>
+              {_buildTiles(c, depth + 1)}
+            </Box>
+          ))}
+        </Box>
       </Collapse>
     )
     return look === 'drawer' ? (
-      <Card key={e.title} sx={{ m: 0.5, bgcolor: deepOrange[400] }}>
+      // deepOrange A700, not 400: white group titles need 4.5:1 (4.74 here, 2.74 on 400).
+      <Card key={e.title} sx={{ m: 0.5, bgcolor: deepOrange.A700 }}>
         {header}
         {body}
       </Card>
@@ -97,5 +104,6 @@ export function EntryItem({ entry, look, expansion }: EntryItemProps) {
     )
   }
 
-  return <>{_buildTiles(entry, 0)}</>
+  // Entries are Tamil texts; whatever holds them (and its name) stays in the page's language.
+  return <Box lang="ta">{_buildTiles(entry, 0)}</Box>
 }

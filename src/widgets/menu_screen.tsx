@@ -10,15 +10,17 @@ import { usePageOpen } from '../navigation/navigator.tsx'
 import { AppBarBack } from './back_button.tsx'
 import { BannerSlot } from './banner_slot.tsx'
 import { Entry, EntryItem, useExpansion } from './entry_item.tsx'
+import { langOf } from './lang.ts'
 
 export function MenuScreen({ title, titleSize, data }: { title: string; titleSize: number; data: readonly Entry[] }) {
   const expansion = useExpansion(true)
   return (
     <>
-      <AppBar position="static" sx={{ bgcolor: red[600], color: '#fff' }}>
+      {/* red 700, not 600: the white title needs 4.5:1 (4.98 here, 4.23 on 600). */}
+      <AppBar position="static" sx={{ bgcolor: red[700], color: '#fff' }}>
         <Toolbar>
           <AppBarBack />
-          <Typography component="h1" sx={{ fontSize: titleSize, fontWeight: 500, flexGrow: 1, textAlign: 'start' }}>
+          <Typography component="h1" lang={langOf(title)} sx={{ fontSize: titleSize, fontWeight: 500, flexGrow: 1, textAlign: 'start' }}>
             {title}
           </Typography>
         </Toolbar>

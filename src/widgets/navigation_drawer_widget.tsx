@@ -26,7 +26,7 @@ export function buildHeader(logo: string): ReactNode {
     >
       <Avatar src={logo} alt="" sx={{ width: 72, height: 72 }} />
       <Box sx={{ textAlign: 'start' }}>
-        <Typography sx={{ fontSize: 20, fontWeight: 600 }}>Psaltrea</Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 600 }}>Psaltrea</Typography>{' '}
         <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>Repository</Typography>
       </Box>
     </ButtonBase>
@@ -51,7 +51,7 @@ export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: 
       disableSwipeToOpen={!swipeable}
       // Inside its page, so a screen pushed on top covers it and it is still open on the way back.
       ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true, keepMounted: true }}
-      slotProps={{ paper: { sx: { width: 300, maxWidth: '85vw' } } }}
+      slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 300, maxWidth: '85vw' } } }}
     >
       <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
         {buildHeader(assetUrl('assets/images/logo.png'))}

@@ -9,6 +9,11 @@ import { ReaderHtmlPieces } from '../domain/reader_chunks.ts'
 const purifier = DOMPurify()
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.localName === 'a') node.removeAttribute('target')
+  // The page's heading is its app-bar title; a text's own titles rank below it.
+  if (node.localName === 'h1') {
+    node.setAttribute('role', 'heading')
+    node.setAttribute('aria-level', '2')
+  }
   // A copy: removing from the live attribute list while walking it would skip the next one.
   for (const { name, value } of Array.from(node.attributes)) {
     const fetches = LOADS.has(name) && !(name === 'href' && (node.localName === 'a' || node.localName === 'area'))

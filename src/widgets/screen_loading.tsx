@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
 import { AppBarBack } from './back_button.tsx'
 import { DelayedProgress } from './delayed_progress.tsx'
+import { langOf } from './lang.ts'
 
 export interface ScreenLoadingProps {
   readonly title?: string
@@ -18,15 +19,16 @@ export function ScreenLoading({ title, bar }: ScreenLoadingProps) {
   return (
     <>
       {title !== undefined && (
-        <AppBar position="static" sx={bar ? { bgcolor: red[600], color: '#fff' } : undefined}>
+        // The menus' bar: red 700, on which the white title reaches 4.5:1.
+        <AppBar position="static" sx={bar ? { bgcolor: red[700], color: '#fff' } : undefined}>
           <Toolbar>
             <AppBarBack />
             {bar ? (
-              <Typography component="h1" sx={{ fontSize: bar.titleSize, fontWeight: 500, flexGrow: 1, textAlign: 'start' }}>
+              <Typography component="h1" lang={langOf(title)} sx={{ fontSize: bar.titleSize, fontWeight: 500, flexGrow: 1, textAlign: 'start' }}>
                 {title}
               </Typography>
             ) : (
-              <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
+              <Typography variant="h6" component="h1" lang={langOf(title)} noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
                 {title}
               </Typography>
             )}

@@ -12,14 +12,16 @@ import ListItemButton from '@mui/material/ListItemButton'
 import TextField from '@mui/material/TextField'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
+import { grey } from '@mui/material/colors'
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
+import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso'
 import type { Lyric } from '../content/catalogues.ts'
 import { searchLyrics } from '../domain/song_search.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { LyricsPage } from '../pages/lyrics.tsx'
 import { AppBarBack } from './back_button.tsx'
 import { BannerSlot } from './banner_slot.tsx'
+import { langOf } from './lang.ts'
 
 export interface FinderTexts {
   readonly title: string
@@ -66,11 +68,25 @@ function remember(rows: readonly Lyric[]) {
 // A row stays drawn while it stays in the list: a narrowing search redraws only what comes or goes.
 const SongRow = memo(function SongRow({ row, onOpen }: { row: Lyric; onOpen: (row: Lyric) => void }) {
   return (
-    <ListItemButton role="listitem" onClick={() => onOpen(row)} sx={{ py: 1.25, borderBottom: '1px solid', borderColor: 'divider' }}>
+    <ListItemButton onClick={() => onOpen(row)} sx={{ py: 1.25, borderBottom: '1px solid', borderColor: 'divider' }}>
       <Typography sx={{ fontSize: 16, whiteSpace: 'pre-wrap' }}>{row.title}</Typography>
     </ListItemButton>
   )
 })
+
+// The list and its rows are the elements the virtualised list draws itself, so nothing stands
+// between a list and its items; each row holds the button that opens it.
+interface FinderListContext {
+  readonly title: string
+  readonly count: number
+}
+function FinderList({ context, ...props }: ListProps & { context: FinderListContext }) {
+  return <div {...props} role="list" aria-label={context.title} lang="ta" data-count={context.count} />
+}
+function FinderItem({ context: _context, item: _item, ...props }: ItemProps<Lyric> & { context: FinderListContext }) {
+  return <div {...props} role="listitem" />
+}
+const FINDER_PARTS = { List: FinderList, Item: FinderItem }
 
 // The parts of the screen a search does not change stay as drawn.
 const FinderTop = memo(function FinderTop({ texts, onQuery }: { texts: FinderTexts; onQuery: (q: string) => void }) {
@@ -81,7 +97,7 @@ const FinderTop = memo(function FinderTop({ texts, onQuery }: { texts: FinderTex
       <AppBar position="static">
         <Toolbar>
           <AppBarBack />
-          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
+          <Typography variant="h6" component="h1" lang={langOf(texts.title)} noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
             {texts.title}
           </Typography>
         </Toolbar>
@@ -98,6 +114,9 @@ const FinderTop = memo(function FinderTop({ texts, onQuery }: { texts: FinderTex
         <TextField
           fullWidth
           label={texts.label}
+          lang={langOf(texts.label ?? texts.hint)}
+          // grey 600, not the grey 500 of focus: a label over white needs 4.5:1 (4.61 here, 2.67 on 500).
+          sx={{ '& .MuiInputLabel-root.Mui-focused': { color: grey[600] } }}
           placeholder={texts.hint}
           onChange={(e) => onQuery(e.target.value)}
           slotProps={{
@@ -133,10 +152,12 @@ export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue
   return (
     <>
       <FinderTop texts={texts} onQuery={onQuery} />
-      <Box role="list" aria-label={texts.title} data-count={shown.length} sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
         <Virtuoso
           ref={list}
           data={shown}
+          context={{ title: texts.title, count: shown.length }}
+          components={FINDER_PARTS}
           style={{ height: '100%' }}
           increaseViewportBy={400}
           computeItemKey={(i, row) => positions.get(row) ?? `#${i}`}

@@ -28,6 +28,8 @@ const SLOP = 10
  */
 export function useSwipePager(count: number, onCurrent: (page: number) => void): SwipePager {
   const [pos, setPos] = useState(0)
+  // During an animated move only the two pages in view are built: a jump across 100 chapters builds no neighbours on the way.
+  const [moving, setMoving] = useState(false)
   const posRef = useRef(0)
   const frame = useRef(0)
   const viewport = useRef<HTMLDivElement>(null)
@@ -59,10 +61,12 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
     const from = posRef.current
     if (from === to) return
     const start = performance.now()
+    setMoving(true)
     const step = (now: number) => {
       const t = ms <= 0 ? 1 : Math.min(1, (now - start) / ms)
       place(from + (to - from) * easing(t))
       if (t < 1) frame.current = requestAnimationFrame(step)
+      else setMoving(false)
     }
     frame.current = requestAnimationFrame(step)
   }, [place])
@@ -91,6 +95,7 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
       d.on = true
       swallowClick.current = true
       cancelAnimationFrame(frame.current)
+      setMoving(false)
       d.from = posRef.current
       d.x = e.clientX
       viewport.current?.setPointerCapture?.(e.pointerId)
@@ -120,7 +125,8 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
 
   const view = (renderPage: (index: number) => ReactNode, label?: string) => {
     const shown = new Set<number>()
-    for (const i of [current - 1, current, current + 1, Math.floor(pos), Math.ceil(pos)]) if (i >= 0 && i < count) shown.add(i)
+    const near = moving ? [current] : [current - 1, current, current + 1]
+    for (const i of [...near, Math.floor(pos), Math.ceil(pos)]) if (i >= 0 && i < count) shown.add(i)
     return (
       <Box
         ref={viewport}

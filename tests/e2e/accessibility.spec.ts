@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
+import { Bible, serveBible } from './pages/bible.ts'
+import { johnVerse, seedHighlights } from './pages/highlights.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader, seedFavourites } from './pages/reader.ts'
 
@@ -14,7 +16,7 @@ const BLOCKING = new Set(['critical', 'serious'])
 type Steps = { page: Page; app: App; notes: Notes; reader: Reader }
 
 const finderList = (page: Page) => page.locator(`[role="list"][data-count]${top}`)
-const menuRows = (page: Page) => page.locator(`[role="list"]${top} > .MuiListItemButton-root`)
+const menuRows = (page: Page) => page.locator(`[role="list"]${top} > [role="listitem"] > .MuiListItemButton-root`)
 
 async function openFinder({ page, app }: Steps, tile: string, field: string, withQuery = false) {
   await app.tile(tile).click()
@@ -119,6 +121,46 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveCount(2)
     },
   ],
+  [
+    'Bible home, both tabs',
+    async ({ page, app }) => {
+      const bible = new Bible(page)
+      await app.tile('பரிசுத்த வேதாகமம்').click()
+      await expect(bible.book('ஆதியாகமம்')).toBeVisible()
+      await bible.tab('புதிய ஏற்பாடு').click()
+      await expect(bible.book('மத்தேயு')).toBeVisible()
+    },
+  ],
+  [
+    'chapter reader, a verse highlighted and the verse menu open',
+    async ({ page, app }) => {
+      const bible = new Bible(page)
+      await serveBible(page)
+      await seedHighlights(page, [johnVerse(1, 'text')])
+      await app.tile('பரிசுத்த வேதாகமம்').click()
+      await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
+      await bible.button('Next chapter').click()
+      await bible.button('Next chapter').click()
+      await expect(bible.label()).toHaveText(/3$/)
+      await bible.verse(2).click()
+      await expect(page.getByRole('menuitem', { name: 'Highlight' })).toBeVisible()
+    },
+  ],
+  [
+    'Highlight, empty',
+    async ({ page, app }) => {
+      await app.tile('Highlight').click()
+      await expect(page.getByText('No Records Found')).toBeVisible()
+    },
+  ],
+  [
+    'Highlight, rows',
+    async ({ page, app }) => {
+      await seedHighlights(page, [johnVerse(16, 'முதல்'), johnVerse(17, 'இரண்டாம்')])
+      await app.tile('Highlight').click()
+      await expect(page.getByText(/யோவான்: 3:17/)).toBeVisible()
+    },
+  ],
   ['notes list, empty', (s) => openNotesWith(s, [])],
   ['notes list, notes', (s) => openNotesWith(s, ['முதல்', 'Second'])],
   [
@@ -127,7 +169,7 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await openNotesWith(s, ['முதல்', 'Second'])
       const card = s.notes.cards().first()
       await s.notes.longPress(card)
-      await expect(card).toHaveAttribute('aria-selected', 'true')
+      await expect(s.notes.cardButton(card)).toHaveAttribute('aria-pressed', 'true')
     },
   ],
   ['note editor', openEditor],

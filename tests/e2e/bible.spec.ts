@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
-import { Bible, serveBible, verseText } from './pages/bible.ts'
+import { Bible, serveBible, testBible, verseText } from './pages/bible.ts'
 import { Notes } from './pages/notes.ts'
 import { runInStoreFile } from './pages/storage.ts'
 
@@ -107,6 +107,13 @@ test.describe('the chapter reader', () => {
     await expect(bible.label()).toHaveText('அதிகாரம்: 1')
     await expect(bible.top().locator('[data-page-index]')).toHaveCount(1)
     await expect(bible.verse(1)).toContainText(verseText(31, 1, 1))
+
+    // Home opens a fresh home grid on top of the reader.
+    const app = new App(page)
+    await bible.button('Home').click()
+    await expect(app.homeGrid()).toBeVisible()
+    await expect(app.homeGridsInDom()).toHaveCount(2)
+    await expect(page.getByTestId('chapter-label')).toBeHidden()
   })
 
   test('Psalms: chapter numbers are kept within the book, and every keystroke counts', async ({ page }) => {
@@ -178,6 +185,26 @@ test('a Bible document that cannot be read says so in one line, and the reader s
   await expect(bible.top().getByText('The Bible text could not be read.')).toBeVisible()
   await expect(bible.label()).toHaveText('அதிகாரம்: 1')
   await expect(bible.top().locator('[data-page-index]')).toHaveCount(0)
+  await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
+})
+
+test('while the document is on its way the page area shows a progress indicator, then the first chapter', async ({ page }) => {
+  const body = testBible()
+  let release: (() => void) | undefined
+  const held = { promise: new Promise<void>((r) => (release = r)) }
+  await page.route('**/input/bible.json', async (route) => {
+    await held.promise
+    await route.fulfill({ status: 200, contentType: 'application/json', body })
+  })
+  const app = new App(page)
+  const bible = new Bible(page)
+  await app.open({ adsAdapter: 'none' })
+  await app.tile('பரிசுத்த வேதாகமம்').click()
+  await bible.openBook(NT, 'யோவான்')
+  await expect(bible.top().getByRole('progressbar')).toBeVisible()
+  await expect(bible.label()).toHaveText('அதிகாரம்: 1')
+  release?.()
+  await expect(bible.verse(1)).toContainText(verseText(43, 1, 1))
   await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
 })
 

@@ -16,6 +16,10 @@ export class Notes {
   cards(): Locator {
     return this.list().getByRole('listitem')
   }
+  /** The button of a card; while notes are being chosen, pressed for a chosen one. */
+  cardButton(card: Locator): Locator {
+    return card.getByRole('button')
+  }
   addButton(): Locator {
     return this.page.locator(`[aria-label="New Notes"]${top}`)
   }
@@ -32,8 +36,10 @@ export class Notes {
     return this.page.locator(`button[aria-label="Back"]${top}`).last()
   }
 
+  /** The list is read and on top (a list without notes has no height, so its button is what shows). */
   async expectListShown() {
-    await expect(this.list()).toBeVisible()
+    await expect(this.list()).toBeAttached()
+    await expect(this.addButton().or(this.deleteSelected())).toBeVisible()
   }
 
   /** Writes a new note from the list and leaves by the app bar's back button. */
