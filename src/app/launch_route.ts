@@ -21,7 +21,13 @@ export function useLaunchRoute(nav: NavigatorApi): void {
     if (consumed || typeof location === 'undefined') return
     consumed = true
     const route = launchRoute(location.search)
-    if (location.search) history.replaceState(history.state, '', location.pathname + location.hash)
+    const params = new URLSearchParams(location.search)
+    if (params.has('open')) {
+      // A reload then starts at the home grid, as any other start does.
+      params.delete('open')
+      const rest = params.toString()
+      history.replaceState(history.state, '', location.pathname + (rest ? `?${rest}` : '') + location.hash)
+    }
     if (route) void nav.pushNamed(route)
   }, [nav])
 }
