@@ -11,12 +11,13 @@ import { benchFinder } from './finder.mjs'
 import { benchHome } from './home.mjs'
 import { benchLargeText } from './large_text.mjs'
 import { benchLighthouse } from './lighthouse.mjs'
+import { benchLitany } from './litany.mjs'
 import { benchNavigation } from './navigation.mjs'
 import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchLitany, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

@@ -45,11 +45,11 @@ const HYMN = 'catalogues/song_keerthanai.json'
 const COMBINED = 'catalogues/searchlyrics1.json'
 
 describe('content pack checker', { timeout: 30_000 }, () => {
-  it('passes the sample pack, warning only about rows out of order and the document it does not have yet', () => {
+  it('passes the sample pack, warning only about rows out of order', () => {
     const report = checkPack(source(sample))
     expect(report.errors.map(formatProblem)).toEqual([])
     const kinds = new Set(report.warnings.map((w) => (w.message.startsWith('out of Tamil alphabetical order') ? 'order' : w.file)))
-    expect(kinds).toEqual(new Set(['order', 'input/thothiram.json']))
+    expect(kinds).toEqual(new Set(['order']))
   })
 
   // Each case breaks one thing in a copy of the sample pack and names the one error it must give.

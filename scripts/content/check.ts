@@ -10,7 +10,8 @@
 // convention key, fields the app does not read, an empty text, a text over
 // 1 MB (slow to open on a phone, and past 4 MB not in the offline copy until
 // it has been opened once), and a missing Bible or litany document (their
-// screens are then empty). The Bible's own rules are in check_bible.ts.
+// screens are then empty). The Bible's own rules are in check_bible.ts,
+// the litany's in check_thothiram.ts.
 //
 // The relations between the sample catalogues (how many keys of each shape,
 // which keys they share, the first and last rows) describe one edition of the
@@ -22,6 +23,7 @@ import { parseArgs } from 'node:util'
 import { compareTamil } from '../../src/domain/tamil_order.ts'
 import { DRAWER_GROUPS } from '../../src/content/program_menus.ts'
 import { checkBible } from './check_bible.ts'
+import { checkThothiram } from './check_thothiram.ts'
 
 export interface Problem {
   readonly file: string
@@ -269,11 +271,11 @@ class Checker {
     }
   }
 
-  /** The Bible in full (check_bible.ts); the litany only that it parses and is a list, its own checks belong with its generator. */
+  /** The Bible (check_bible.ts) and the litany (check_thothiram.ts) in full. */
   documents() {
     const docs = [
       { file: 'input/bible.json', check: (v: unknown) => checkBible(v) },
-      { file: 'input/thothiram.json', check: (v: unknown) => ({ errors: Array.isArray(v) ? [] : ['is not a list'], warnings: [] }) },
+      { file: 'input/thothiram.json', check: (v: unknown) => checkThothiram(v) },
     ]
     for (const { file, check } of docs) {
       const bytes = this.source.read(file)

@@ -8,12 +8,13 @@ import type { ContentGenerator } from './generators/generator.ts'
 import { liturgy } from './generators/liturgy.ts'
 import { pictures } from './generators/pictures.ts'
 import { songs } from './generators/songs.ts'
+import { thothiram } from './generators/thothiram.ts'
 import { PackWriter, type ManifestEntry } from './pack-writer.ts'
 
 export const DEFAULT_OUT = fileURLToPath(new URL('../../content/sample', import.meta.url))
 
 // Order matters only for the summary; each generator owns its own paths.
-const GENERATORS: readonly ContentGenerator[] = [aboutPage, liturgy, songs, pictures, bible]
+const GENERATORS: readonly ContentGenerator[] = [aboutPage, liturgy, songs, pictures, bible, thothiram]
 
 export function generateSamplePack(outDir: string = DEFAULT_OUT): ManifestEntry[] {
   const pack = new PackWriter(outDir)

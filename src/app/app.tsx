@@ -20,6 +20,7 @@ import {
   SongPage,
   SongPamalaiPage,
   TamilBible,
+  Thothiram,
   TransientMessageHost,
   XmasPage,
 } from './chunks.tsx'
@@ -43,6 +44,7 @@ const mainRoutes: RouteTable<ReactNode> = {
     s13: () => <LyricsPage title="திருவிருந்து ஆராதனை" textKey="s4" />,
     s14: () => <LyricsPage title="காலை ஆராதனை" textKey="s1" />,
     s15: () => <LyricsPage title="மாலை ஆராதனை" textKey="s2" />,
+    s16: () => <Thothiram />,
   },
   generate: () => undefined,
   unknown: () => <MyApp />,

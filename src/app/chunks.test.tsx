@@ -13,6 +13,7 @@ import { SongPage as Hymns } from '../pages/song_keerthanai.tsx'
 import { LentPage as Lent } from '../pages/song_lent.tsx'
 import { MarriagePage as Marriage } from '../pages/song_marriage.tsx'
 import { SongPamalaiPage as Convention } from '../pages/song_pamalai.tsx'
+import { thothiram as Litany } from '../pages/thothiram.tsx'
 import { XmasPage as Xmas } from '../pages/xmas.tsx'
 import * as chunks from './chunks.tsx'
 
@@ -42,6 +43,7 @@ describe('the loading view of a screen whose code is on its way', () => {
     ['marriage menu', chunks.MarriagePage, Marriage, {}],
     ['order of service', chunks.OrderOfServicePage, OrderOfService, {}],
     ['Bible home', chunks.TamilBible, tamilBible, {}],
+    ['praise litany', chunks.Thothiram, Litany, {}],
   ] as const)('%s: shows the title the screen itself shows, a back arrow and no indicator yet', (_, lazy, real, props) => {
     const loading = page(lazy as ComponentType<object>, props)
     expect(loading).not.toContain('velmora-reader-text')

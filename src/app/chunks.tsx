@@ -42,6 +42,7 @@ export const OrderOfServicePage = lazyScreen(
   () => import('../pages/orderofservice.tsx').then((m) => m.OrderOfServicePage),
   red('ஆராதனை முறைமை', 17),
 )
+export const Thothiram = lazyScreen(() => import('../pages/thothiram.tsx').then((m) => m.thothiram), plain('1000 ஸ்தோத்திரம்'))
 export const TamilBible = lazyScreen(() => import('../pages/bible.tsx').then((m) => m.tamilBible), red('பரிசுத்த வேதாகமம்', 24))
 // The notes list's app bar is its own (its back arrow opens a home grid): only the indicator here.
 export const MynoteApp = lazyScreen(

@@ -55,6 +55,14 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
     setPos(p)
   }, [])
 
+  // A row that shrinks under the position (another book of fewer chapters) keeps the page index, limited to its last page.
+  useLayoutEffect(() => {
+    if (count > 0 && posRef.current > count - 1) {
+      cancelAnimationFrame(frame.current)
+      place(count - 1)
+    }
+  }, [count, place])
+
   const animateTo = useCallback((page: number, ms: number, easing: Easing = linear) => {
     cancelAnimationFrame(frame.current)
     const to = clamp(Math.round(page), 0, Math.max(0, countRef.current - 1))

@@ -24,7 +24,8 @@ const ICONS: Record<VerseMenuItem, typeof ContentCopy> = {
 
 const CELL_WIDTH = 76
 const CELL_HEIGHT = 64
-const PANEL = { width: CELL_WIDTH * VERSE_MENU_ITEMS.length, height: CELL_HEIGHT, pointer: 8 }
+const PANEL_HEIGHT = CELL_HEIGHT
+const POINTER = 8
 const PANEL_COLOR = '#303030'
 /** How far a pressed pointer may move outside the menu before it counts as a drag. */
 const DRAG_SLOP = 6
@@ -36,6 +37,8 @@ export interface VerseActionMenuProps {
   onClose(): void
   /** Runs once a new highlight has been handed to the store, so a read issued then sees it. */
   onHighlightStored(): void
+  /** The cells, in order; all four unless told. */
+  items?: readonly VerseMenuItem[]
 }
 
 export function VerseActionMenu(props: VerseActionMenuProps): JSX.Element {
@@ -44,7 +47,14 @@ export function VerseActionMenu(props: VerseActionMenuProps): JSX.Element {
   return createPortal(<OpenMenu {...props} anchor={anchor} verse={verse} />, document.body)
 }
 
-function OpenMenu({ anchor, verse, onClose, onHighlightStored }: VerseActionMenuProps & { anchor: { x: number; y: number }; verse: VerseRef }) {
+function OpenMenu({
+  anchor,
+  verse,
+  onClose,
+  onHighlightStored,
+  items = VERSE_MENU_ITEMS,
+}: VerseActionMenuProps & { anchor: { x: number; y: number }; verse: VerseRef }) {
+  const PANEL = { width: CELL_WIDTH * items.length, height: PANEL_HEIGHT, pointer: POINTER }
   const menu = useRef<HTMLDivElement>(null)
   const latest = useRef({ onClose, onHighlightStored })
   useLayoutEffect(() => {
@@ -76,16 +86,16 @@ function OpenMenu({ anchor, verse, onClose, onHighlightStored }: VerseActionMenu
   }
 
   const onKeyDown = (e: KeyboardEvent) => {
-    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])]
-    const at = items.indexOf(document.activeElement as HTMLElement)
+    const cells = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])]
+    const at = cells.indexOf(document.activeElement as HTMLElement)
     const move = (to: number) => {
       e.preventDefault()
-      items[(to + items.length) % items.length]?.focus()
+      cells[(to + cells.length) % cells.length]?.focus()
     }
     if (e.key === 'ArrowRight' || e.key === 'ArrowDown') move(at + 1)
     else if (e.key === 'ArrowLeft' || e.key === 'ArrowUp') move(at - 1)
     else if (e.key === 'Home') move(0)
-    else if (e.key === 'End') move(items.length - 1)
+    else if (e.key === 'End') move(cells.length - 1)
     else if (e.key === 'Escape' || e.key === 'Tab') {
       e.preventDefault()
       latest.current.onClose()
@@ -157,7 +167,7 @@ function OpenMenu({ anchor, verse, onClose, onHighlightStored }: VerseActionMenu
             ...pointerStyle,
           }}
         />
-        {VERSE_MENU_ITEMS.map((item) => {
+        {items.map((item) => {
           const Icon = ICONS[item]
           return (
             <ButtonBase

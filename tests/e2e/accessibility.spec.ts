@@ -189,6 +189,17 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await expect(s.page.getByRole('group', { name: 'Colours' })).toBeVisible()
     },
   ],
+  [
+    'praise litany, a praise tinted on page 3',
+    async ({ page, app }) => {
+      await app.tile('1000 ஸ்தோத்திரம்').click()
+      await expect(page.locator(`[data-praise]${top}`).first()).toBeVisible()
+      await page.getByRole('textbox', { name: 'Enter Page Number' }).fill('3')
+      const praise = page.locator(`[data-page-index="2"]:not([aria-hidden]) [data-praise]`).nth(1)
+      await praise.click()
+      await expect(praise).toHaveAttribute('aria-pressed', 'true')
+    },
+  ],
 ]
 
 /** Waits until no finite animation or transition is still running (endless ones, such as spinners, are left alone). */

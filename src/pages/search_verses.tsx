@@ -1,0 +1,223 @@
+// The search by chapter and verse number: a reader like the chapter reader,
+// but the book is chosen here from the Old Testament, and a home link stands
+// in for the chapter buttons. The Bible service is asked to get the document
+// ready at opening; a chosen book's chapters come from it.
+import Home from '@mui/icons-material/Home'
+import AppBar from '@mui/material/AppBar'
+import Box from '@mui/material/Box'
+import ButtonBase from '@mui/material/ButtonBase'
+import MenuItem from '@mui/material/MenuItem'
+import Select from '@mui/material/Select'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import { red } from '@mui/material/colors'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import type { VirtuosoHandle } from 'react-virtuoso'
+import { bibleBook, prepareBible, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
+import { chapterJumpTarget, verseJumpNumber, verseScrollTarget } from '../domain/bible_reader.ts'
+import { oldtestament, type Book } from '../domain/bible_books.ts'
+import { FreshApp } from '../navigation/app_instance.tsx'
+import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { settings } from '../settings.ts'
+import { AppBarBack } from '../widgets/back_button.tsx'
+import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+import { NumberField } from '../widgets/number_field.tsx'
+import { linear, useSwipePager } from '../widgets/swipe_pager.tsx'
+import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
+import { scrollToRow, VersePage, type VerseFlash } from '../widgets/verse_list.tsx'
+import type { VerseMenuItem } from '../widgets/verse_actions.ts'
+
+const MOVE_MS = 300
+const NO_BOOK = 'Select Old testament'
+const MENU_ITEMS: readonly VerseMenuItem[] = ['Copy', 'Share', 'Add Note']
+const unreadableLine = 'The Bible text could not be read.'
+const tamil = `"${settings.fontFamily}", sans-serif`
+const noop = () => {}
+
+type LoadState = 'none' | 'loading' | 'shown' | 'unreadable'
+
+/** The screen's state: the chosen book and its chapters, the selection. */
+function useSearchlyricsPageState() {
+  const pageOpen = usePageOpen()
+  const [book, setBook] = useState<Book | null>(null)
+  const [chapters, setChapters] = useState<readonly BibleChapter[]>([])
+  // The book whose chapters are shown: until the next book's chapters arrive, still the one before.
+  const [shownBook, setShownBook] = useState<Book | null>(null)
+  const [loadState, setLoadState] = useState<LoadState>('none')
+  const [selectedVerse, setSelectedVerse] = useState(0)
+  // Only the latest choice may fill the pages: an earlier book's answer can come after it.
+  const asked = useRef(0)
+
+  // loadJson: the document is fetched and decoded once, off this thread, while the user picks a book.
+  useEffect(prepareBible, [])
+
+  // loadJsonFilter
+  const chooseBook = useCallback(
+    (b: Book) => {
+      const ask = ++asked.current
+      setBook(b)
+      setSelectedVerse(0)
+      setLoadState((s) => (s === 'shown' ? s : 'loading'))
+      bibleBook(Number(b.bookNumber)).then(
+        (found) => {
+          if (!pageOpen() || ask !== asked.current) return
+          setChapters(found)
+          setShownBook(b)
+          setLoadState('shown')
+        },
+        () => {
+          if (!pageOpen() || ask !== asked.current) return
+          setChapters([])
+          setShownBook(null)
+          setLoadState('unreadable')
+        },
+      )
+    },
+    [pageOpen],
+  )
+
+  return { book, shownBook, chapters, loadState, selectedVerse, setSelectedVerse, chooseBook }
+}
+
+export function SearchVersesPage() {
+  const nav = useNavigator()
+  const s = useSearchlyricsPageState()
+  const lists = useRef(new Map<number, VirtuosoHandle>())
+  const [flash, setFlash] = useState<VerseFlash | null>(null)
+  const [chapterText, setChapterText] = useState('')
+  const [verseText, setVerseText] = useState('')
+  const [menu, setMenu] = useState<{ anchor: { x: number; y: number }; verse: VerseRef } | null>(null)
+
+  const { setSelectedVerse } = s
+  // Any page change clears the selection.
+  const onCurrent = useCallback(() => setSelectedVerse(0), [setSelectedVerse])
+  const pager = useSwipePager(s.chapters.length, onCurrent)
+
+  const searchChapter = (text: string) => {
+    setChapterText(text)
+    const target = chapterJumpTarget(text, s.chapters.length)
+    if (target !== undefined) pager.animateTo(target, MOVE_MS, linear)
+  }
+
+  const searchVeres = (text: string) => {
+    setVerseText(text)
+    const n = verseJumpNumber(text)
+    if (n === undefined) return
+    s.setSelectedVerse(n)
+    const verses = s.chapters[pager.current] ?? []
+    const target = verseScrollTarget(
+      verses.map((v) => v.id),
+      n,
+    )
+    setFlash(target.found ? { verse: n, chapter: pager.current, startedAt: performance.now() } : null)
+    const list = lists.current.get(pager.current)
+    if (list && verses.length) scrollToRow(list, target.row, target.found || target.row === 0 ? 'start' : 'end')
+  }
+
+  const choose = (bookNumber: string) => {
+    const b = oldtestament().find((x) => x.bookNumber === bookNumber)
+    if (!b) return
+    setFlash(null)
+    s.chooseBook(b)
+  }
+
+  // The menu quotes the book whose verse was tapped.
+  const bookName = s.shownBook?.bookName ?? ''
+  const bookNumber = s.shownBook?.bookNumber ?? ''
+  const chapterIndex = pager.current
+  // _showPopupMenu: the row takes the selection and the menu opens at the touch point.
+  const selectVerse = useCallback(
+    (verse: BibleVerse, at: { x: number; y: number }) => {
+      setSelectedVerse(verse.id)
+      setMenu({ anchor: at, verse: { bookName, bookNumber, chapterIndex, verseId: verse.id, verseText: verse.value } })
+    },
+    [setSelectedVerse, bookName, bookNumber, chapterIndex],
+  )
+
+  const registerList = useCallback((page: number, handle: VirtuosoHandle | null) => {
+    if (handle) lists.current.set(page, handle)
+    else lists.current.delete(page)
+  }, [])
+
+  return (
+    <>
+      <AppBar position="static" sx={{ bgcolor: red[700], color: '#fff' }}>
+        <Toolbar disableGutters sx={{ pl: 0.5, pr: 1 }} lang="ta">
+          <AppBarBack />
+          <Typography component="h1" noWrap sx={{ fontFamily: tamil, fontSize: 17, flex: '1 1 0', minWidth: 0, textAlign: 'start' }}>
+            பரிசுத்த வசனங்கள் தேடல்
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ px: 1, pt: 0.5 }}>
+          <ButtonBase
+            onClick={() => void nav.push(<FreshApp />)}
+            sx={{ minHeight: 48, px: 0.5, gap: 0.5, color: red[800], borderRadius: 1, '&.Mui-focusVisible': { outline: `2px solid ${red[800]}` } }}
+          >
+            <Home sx={{ fontSize: 32 }} />
+            <Typography component="span" sx={{ fontSize: 20 }}>
+              Home
+            </Typography>
+          </ButtonBase>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pb: 1 }}>
+          <Select
+            value={s.book?.bookNumber ?? ''}
+            displayEmpty
+            onChange={(e) => choose(e.target.value)}
+            renderValue={(v) => (v === '' ? NO_BOOK : (s.book?.bookName ?? NO_BOOK))}
+            inputProps={{ 'aria-label': NO_BOOK }}
+            SelectDisplayProps={{ lang: s.book ? 'ta' : undefined } as React.HTMLAttributes<HTMLDivElement>}
+            MenuProps={{ slotProps: { paper: { sx: { maxHeight: 450 } } } }}
+            size="small"
+            sx={{
+              width: 200,
+              flexShrink: 0,
+              height: 40,
+              fontSize: 14,
+              fontFamily: tamil,
+              '& .MuiSelect-select': { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' },
+            }}
+          >
+            {oldtestament().map((b) => (
+              <MenuItem key={b.bookNumber} value={b.bookNumber} lang="ta" sx={{ fontFamily: tamil, fontSize: 14, whiteSpace: 'pre' }}>
+                {b.bookName}
+              </MenuItem>
+            ))}
+          </Select>
+          <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} keyboard="text" />
+          <NumberField label="Verses Number" hint="வசனம் எண்" value={verseText} onChange={searchVeres} keyboard="text" />
+        </Box>
+        {s.loadState === 'loading' && <DelayedProgress color={red[600]} />}
+        {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
+        {s.loadState === 'shown' &&
+          pager.view(
+            (page) => (
+              <VersePage
+                // A new book starts its lists at the top.
+                key={bookNumber}
+                page={page}
+                verses={s.chapters[page]}
+                selectedVerse={page === pager.current ? s.selectedVerse : 0}
+                flash={flash?.chapter === page ? flash : null}
+                onVerse={selectVerse}
+                register={registerList}
+              />
+            ),
+            'Chapters',
+          )}
+        {s.loadState !== 'shown' && <Box sx={{ flex: 1 }} />}
+        <BannerSlot kind="A" />
+      </Box>
+      <VerseActionMenu
+        anchor={menu?.anchor ?? null}
+        verse={menu?.verse ?? null}
+        onClose={() => setMenu(null)}
+        onHighlightStored={noop}
+        items={MENU_ITEMS}
+      />
+    </>
+  )
+}

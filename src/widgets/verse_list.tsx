@@ -1,0 +1,196 @@
+// A chapter's verse rows, as the Bible readers show them: one card per verse
+// ("12.", a tab, the text), tinted when selected, optionally marked, flashed
+// by a verse jump; a tap that stays put selects the verse at the touch point.
+import Box from '@mui/material/Box'
+import Typography from '@mui/material/Typography'
+import { red } from '@mui/material/colors'
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
+import type { BibleChapter, BibleVerse } from '../content/bible/bible_document.ts'
+import { settings } from '../settings.ts'
+
+// How long a still press waits before it counts as a tap, and how far it may wander.
+const TAP_DELAY_MS = 100
+const TAP_SLOP = 10
+const SELECTED_TINT = 'rgba(244, 67, 54, 0.1)'
+const HIGHLIGHT = '#fff388'
+const FLASH = 'rgba(255, 12, 12, 0.1)'
+const FLASH_MS = 250 + 3000 + 250
+const tamil = `"${settings.fontFamily}", sans-serif`
+
+/** A verse jump's flash: which verse of which page, and when it began (so a row scrolled in later shows the rest of it). */
+export interface VerseFlash {
+  readonly verse: number
+  readonly chapter: number
+  readonly startedAt: number
+}
+
+export type OnVerse = (verse: BibleVerse, at: { x: number; y: number }) => void
+
+/**
+ * Eases the list toward the row (about 250 ms), then lets the list align it
+ * exactly: rows far off have no height yet, so only the list can tell where
+ * the row really is once it is laid out.
+ */
+export function scrollToRow(list: VirtuosoHandle, index: number, align: 'start' | 'end') {
+  list.scrollToIndex({ index, align, behavior: 'smooth' })
+  setTimeout(() => list.scrollToIndex({ index, align, behavior: 'auto' }), 260)
+  setTimeout(() => list.scrollToIndex({ index, align, behavior: 'auto' }), 520)
+}
+
+export interface VersePageProps {
+  readonly page: number
+  readonly verses: BibleChapter
+  readonly selectedVerse: number
+  readonly flash: VerseFlash | null
+  readonly onVerse: OnVerse
+  readonly register: (page: number, handle: VirtuosoHandle | null) => void
+  /** Whether a verse of this page carries a mark; none when absent. */
+  readonly marked?: (verse: number) => boolean
+}
+
+type RowContext = Pick<VersePageProps, 'selectedVerse' | 'flash' | 'onVerse' | 'marked'>
+
+const verseRow = (_: number, verse: BibleVerse, c: RowContext) => (
+  <VerseRow
+    verse={verse}
+    selected={verse.id === c.selectedVerse}
+    highlighted={c.marked?.(verse.id) ?? false}
+    flash={c.flash?.verse === verse.id ? c.flash : null}
+    onVerse={c.onVerse}
+  />
+)
+const verseKey = (_: number, verse: BibleVerse) => verse.id
+
+/** One chapter's rows in a virtualised list; `register` hands its handle to the screen for verse jumps. */
+export const VersePage = memo(function VersePage(p: VersePageProps) {
+  const { register, page, selectedVerse, flash, onVerse, marked } = p
+  const setRef = useCallback((h: VirtuosoHandle | null) => register(page, h), [register, page])
+  const context = useMemo(() => ({ selectedVerse, flash, onVerse, marked }), [selectedVerse, flash, onVerse, marked])
+  return (
+    <Virtuoso
+      ref={setRef}
+      data={p.verses}
+      context={context}
+      lang="ta"
+      style={{ height: '100%', touchAction: 'pan-y' }}
+      computeItemKey={verseKey}
+      increaseViewportBy={400}
+      itemContent={verseRow}
+    />
+  )
+})
+
+function VerseRow({
+  verse,
+  selected,
+  highlighted,
+  flash,
+  onVerse,
+}: {
+  verse: BibleVerse
+  selected: boolean
+  highlighted: boolean
+  flash: VerseFlash | null
+  onVerse: OnVerse
+}) {
+  const press = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null)
+  const end = () => {
+    if (press.current) clearTimeout(press.current.timer)
+    press.current = null
+  }
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer)
+    },
+    [],
+  )
+  // A press counts as a tap once it has stayed put for a moment, or when it is released before that.
+  const tap = () => {
+    const p = press.current
+    end()
+    if (p) onVerse(verse, { x: p.x, y: p.y })
+  }
+  return (
+    <Box sx={{ px: 1, py: '3px' }}>
+      <Box
+        role="button"
+        tabIndex={0}
+        data-verse={verse.id}
+        data-selected={selected || undefined}
+        data-highlighted={highlighted || undefined}
+        onPointerDown={(e) => {
+          if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return
+          end()
+          press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, timer: setTimeout(tap, TAP_DELAY_MS) }
+        }}
+        onPointerMove={(e) => {
+          const p = press.current
+          if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) end()
+        }}
+        onPointerUp={(e) => press.current?.id === e.pointerId && tap()}
+        onPointerCancel={end}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault()
+            const r = e.currentTarget.getBoundingClientRect()
+            onVerse(verse, { x: r.left + r.width / 2, y: r.top + r.height / 2 })
+          }
+        }}
+        sx={{
+          position: 'relative',
+          borderRadius: 1,
+          overflow: 'hidden',
+          bgcolor: selected ? SELECTED_TINT : '#fdfdfd',
+          boxShadow: '0 1px 2px rgba(0,0,0,0.18)',
+          cursor: 'pointer',
+          '&:focus-visible': { outline: `2px solid ${red[800]}`, outlineOffset: 1 },
+        }}
+      >
+        <Typography
+          sx={{
+            fontFamily: tamil,
+            fontSize: 17,
+            p: 1,
+            whiteSpace: 'pre-wrap',
+            tabSize: 4,
+            bgcolor: highlighted ? HIGHLIGHT : 'transparent',
+            color: 'rgba(0,0,0,0.87)',
+          }}
+        >
+          {`${verse.id}.\t${verse.value}`}
+        </Typography>
+        {flash && <FlashOverlay key={flash.startedAt} startedAt={flash.startedAt} />}
+      </Box>
+    </Box>
+  )
+}
+
+/** Fades in over 250 ms, stays 3 s, fades out over 250 ms; a row that comes into view late joins in part way. */
+function FlashOverlay({ startedAt }: { startedAt: number }) {
+  const box = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    if (box.current) box.current.style.animationDelay = `${startedAt - performance.now()}ms`
+  }, [startedAt])
+  return (
+    <Box
+      ref={box}
+      aria-hidden
+      data-testid="verse-flash"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        bgcolor: FLASH,
+        opacity: 0,
+        animation: `velmora-verse-flash ${FLASH_MS}ms linear both`,
+        '@keyframes velmora-verse-flash': {
+          '0%': { opacity: 0 },
+          [`${(250 / FLASH_MS) * 100}%`]: { opacity: 1 },
+          [`${(3250 / FLASH_MS) * 100}%`]: { opacity: 1 },
+          '100%': { opacity: 0 },
+        },
+      }}
+    />
+  )
+}

@@ -1,0 +1,175 @@
+// The verse-number search reader on a test-only page served from the sources
+// by Vite (in the app it is opened from the Bible search form).
+import { AxeBuilder } from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { createServer, type ViteDevServer } from 'vite'
+import { oldtestament } from '../../src/domain/bible_books.ts'
+import { Bible, serveBible, verseText } from './pages/bible.ts'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+const LINK = 'https://example.test/velmora'
+const FOOTER = '\n\n Shared from Hymnaro \n  '
+
+let server: ViteDevServer
+let url: string
+
+test.beforeAll(async () => {
+  server = await createServer({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    worker: { format: 'es' },
+    optimizeDeps: { entries: ['tests/e2e/search_verses/page.ts'], exclude: ['@sqlite.org/sqlite-wasm'] },
+    cacheDir: 'node_modules/.vite-search-verses',
+  })
+  await server.listen()
+  const local = server.resolvedUrls?.local[0]
+  if (!local) throw new Error('the reader page has no address')
+  url = new URL('tests/e2e/search_verses/index.html', local).href
+})
+
+test.afterAll(async () => {
+  await server?.close()
+})
+
+async function openReader(page: Page, bible?: { status: number; body: string }) {
+  await page.addInitScript((link) => {
+    ;(globalThis as { __velmoraSettings?: unknown }).__velmoraSettings = { storeLink: link, adsAdapter: 'none' }
+  }, LINK)
+  if (bible) await page.route('**/input/bible.json', (route) => route.fulfill({ status: bible.status, body: bible.body }))
+  else await serveBible(page)
+  await page.goto(url)
+  const reader = new Bible(page)
+  await expect(reader.title()).toHaveText('பரிசுத்த வசனங்கள் தேடல்', { timeout: 20_000 })
+  const books = reader.top().getByRole('combobox', { name: 'Select Old testament' })
+  return {
+    reader,
+    books,
+    async choose(name: string) {
+      await books.click()
+      await page.getByRole('option', { name, exact: true }).click()
+      await expect(page.getByRole('listbox')).toHaveCount(0)
+      await expect(books).toHaveText(name)
+    },
+    /** The chapter shown, as the first verse's text tells it. */
+    async expectChapter(book: number, chapter: number) {
+      await expect(reader.verse(1)).toHaveText(`1.\t${verseText(book, chapter, 1)}`, { useInnerText: true })
+      await expect(reader.verse(1)).toBeInViewport()
+    },
+  }
+}
+
+test.describe('the verse-number search reader', () => {
+  test('offers the 39 Old Testament books; before one is chosen there are no pages and the fields move nothing', async ({ page }) => {
+    const { reader, books } = await openReader(page)
+    await expect(books).toHaveText('Select Old testament')
+    await reader.chapterField().fill('3')
+    await reader.verseField().fill('5')
+    await expect(reader.top().locator('[data-page-index]')).toHaveCount(0)
+    await expect(reader.top().locator('[data-verse]')).toHaveCount(0)
+    // Both fields take the ordinary keyboard.
+    await expect(reader.chapterField()).not.toHaveAttribute('inputmode', 'numeric')
+    await expect(reader.verseField()).not.toHaveAttribute('inputmode', 'numeric')
+    await books.click()
+    const options = page.getByRole('option')
+    await expect(options).toHaveCount(39)
+    const names = await options.allInnerTexts()
+    expect(names.map((n) => n.trim())).toEqual(oldtestament().map((b) => b.bookName.trim()))
+    expect(names[0].trim()).toBe('ஆதியாகமம்')
+    expect(names[38].trim()).toBe('மல்கியா')
+  })
+
+  test('another book keeps the chapter shown, limited to its last chapter; jumps and swipes page as in the chapter reader', async ({ page }) => {
+    const r = await openReader(page)
+    await r.choose('ஆதியாகமம்')
+    await r.expectChapter(1, 1)
+    await r.reader.chapterField().fill('3')
+    await r.expectChapter(1, 3)
+    await r.choose('யாத்திராகமம்')
+    await r.expectChapter(2, 3)
+    await r.reader.chapterField().fill('10')
+    await r.expectChapter(2, 10)
+    // Ruth has four chapters.
+    await r.choose('ரூத்')
+    await r.expectChapter(8, 4)
+    await r.reader.chapterField().fill('0')
+    await r.expectChapter(8, 1)
+    await r.reader.chapterField().fill('99')
+    await r.expectChapter(8, 4)
+    await r.reader.chapterField().fill('x')
+    await r.expectChapter(8, 4)
+    await r.reader.swipe('right', r.reader.chapter())
+    await r.expectChapter(8, 3)
+  })
+
+  test('a verse number tints its row, brings it to the top and flashes it; one past the end scrolls there and tints nothing', async ({ page }) => {
+    const r = await openReader(page)
+    // Psalm 119 has its 176 verses in the test Bible: room for verse 16 to reach the top.
+    await r.choose('சங்கீதம்')
+    await r.reader.chapterField().fill('119')
+    await r.expectChapter(19, 119)
+    await r.reader.verseField().fill('16')
+    const row = r.reader.verse(16)
+    await expect(row).toHaveAttribute('data-selected', 'true')
+    await expect(row).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.1)')
+    await expect(row.getByTestId('verse-flash')).toHaveCount(1)
+    const list = r.reader.chapter().locator('[data-virtuoso-scroller]')
+    await expect
+      .poll(async () => {
+        const [a, b] = [await row.boundingBox(), await list.boundingBox()]
+        return a && b ? Math.round(a.y - b.y) : null
+      })
+      .toBeLessThanOrEqual(8)
+    // Chapter 1 has 20 verses; the page change clears the selection.
+    await r.reader.chapterField().fill('1')
+    await r.expectChapter(19, 1)
+    await expect(r.reader.top().locator('[data-selected]')).toHaveCount(0)
+    await r.reader.verseField().fill('25')
+    await expect(r.reader.chapter().locator('[data-selected]')).toHaveCount(0)
+    await expect(r.reader.verse(20)).toBeInViewport()
+    // So does a swipe.
+    await r.reader.verseField().fill('2')
+    await expect(r.reader.verse(2)).toHaveAttribute('data-selected', 'true')
+    await r.reader.swipe('left', r.reader.chapter())
+    await r.expectChapter(19, 2)
+    await expect(r.reader.top().locator('[data-selected]')).toHaveCount(0)
+  })
+
+  test('a tap opens the three-cell menu; Copy puts the quotation of the chapter shown on the clipboard', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const r = await openReader(page)
+    await r.choose('நியாயாதிபதிகள்')
+    await r.reader.chapterField().fill('2')
+    await r.expectChapter(7, 2)
+    await r.reader.verse(5).click()
+    await expect(r.reader.verse(5)).toHaveAttribute('data-selected', 'true')
+    const menu = page.getByRole('menu', { name: 'Verse actions' })
+    await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Share', 'Add Note'])
+    await menu.getByRole('menuitem', { name: 'Copy' }).click()
+    await expect(menu).toHaveCount(0)
+    // Book 7's name keeps its two trailing blanks.
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`5. ${verseText(7, 2, 5)}\n நியாயாதிபதிகள்  : 2:5${FOOTER}${LINK}`)
+  })
+
+  test('has no serious or critical axe findings, before and after a book is chosen', async ({ page }) => {
+    const r = await openReader(page)
+    const blocking = async () =>
+      (await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze()).violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes[0]?.html ?? ''}`)
+    expect(await blocking()).toEqual([])
+    await r.choose('ஆதியாகமம்')
+    await r.reader.verseField().fill('3')
+    await expect(r.reader.verse(3)).toHaveAttribute('data-selected', 'true')
+    expect(await blocking()).toEqual([])
+  })
+
+  test('a Bible that cannot be read says so in the page area once a book is chosen', async ({ page }) => {
+    const r = await openReader(page, { status: 404, body: 'not found' })
+    await r.choose('ரூத்')
+    await expect(r.reader.top().getByRole('main')).toContainText('The Bible text could not be read.')
+    await expect(r.reader.top().locator('[data-page-index]')).toHaveCount(0)
+  })
+})
