@@ -47,11 +47,13 @@ export default defineConfig({
     // The Tamil and Latin fonts draw the home grid's tiles.
     inlineEntryCss([/noto-sans-tamil-(tamil|latin)-wght-normal-[^/]*\.woff2$/]),
     VitePWA({
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        id: '/',
         name: 'Velmora',
         short_name: 'Velmora',
+        description: 'Tamil hymns, orders of service, the Bible and your own notes, on your phone and offline.',
         lang: 'en-US',
         start_url: '/',
         display: 'standalone',
@@ -61,13 +63,24 @@ export default defineConfig({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        // Read at start-up by src/app/launch_route.ts.
+        shortcuts: [
+          { name: 'கீதங்களும் கீர்த்தனைகள்', short_name: 'Hymns', url: '/?open=s1', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+          { name: 'பரிசுத்த வேதாகமம்', short_name: 'Bible', url: '/?open=s7', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+          { name: 'Notes', short_name: 'Notes', url: '/?open=s12', icons: [{ src: 'icons/icon-192.png', sizes: '192x192' }] },
+        ],
+        screenshots: [
+          { src: 'screenshots/home.png', sizes: '412x915', type: 'image/png', form_factor: 'narrow', label: 'The home grid' },
+          { src: 'screenshots/reader.png', sizes: '412x915', type: 'image/png', form_factor: 'narrow', label: 'A hymn in the reader' },
         ],
       },
       workbox: {
-        // The first visit is taken over as soon as the offline copy is complete.
+        // The first visit is taken over as soon as the offline copy is complete;
+        // a new version waits for the next start or the user's "Update".
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         globPatterns: ['**/*.{js,css,html,png,jpg,woff2,wasm,txt,json}'],
         globIgnores: ['input/bible.json'],
         navigateFallback: '/index.html',

@@ -131,8 +131,7 @@ function recoverNoteDraftsFirst() {
 }
 
 function registerServiceWorker() {
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))
-  void import('./content/bible/bible_offline.ts').then(({ keepBibleOffline }) => keepBibleOffline()).catch(() => {})
+  void import('./app/service_worker.ts').then(({ startServiceWorker }) => startServiceWorker()).catch(() => {})
 }
 
 // Off the start-up path: the home grid must not wait for the offline cache.

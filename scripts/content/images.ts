@@ -36,13 +36,17 @@ const pageBottom = (t: number) => 0.77 - 0.04 * (2 * t - t * t)
 // Shrinks the motif about its own centre so the book's corners clear the safe circle.
 const MOTIF_SCALE = 0.9
 
-function shadeEmblem(px: number, py: number): Rgba {
-  let c = ramp(BACKGROUND, length(px - 0.5, py - 0.4) / 0.72)
+/** The warm glow behind the motif, drawn to the edges. */
+export function shadeEmblemBackdrop(px: number, py: number): Rgba {
+  const c = ramp(BACKGROUND, length(px - 0.5, py - 0.4) / 0.72)
   // A soft light behind the cross; keeps the centre bright when cropped to a circle.
-  c = over(c, GLOW, 0.45 * (1 - smooth(length(px - 0.5, py - 0.33) / 0.3)))
+  return over(c, GLOW, 0.45 * (1 - smooth(length(px - 0.5, py - 0.33) / 0.3)))
+}
 
-  const x = 0.5 + (px - 0.5) / MOTIF_SCALE
-  const y = 0.47 + (py - 0.47) / MOTIF_SCALE
+function shadeEmblem(px: number, py: number, scale: number): Rgba {
+  let c = shadeEmblemBackdrop(px, py)
+  const x = 0.5 + (px - 0.5) / scale
+  const y = 0.47 + (py - 0.47) / scale
 
   if (inCross(x - 0.012, y - 0.016)) c = over(c, SHADOW)
   if (inCross(x, y)) c = over(c, mix(CROSS_TOP, CROSS_BOTTOM, (y - 0.15) / 0.45))
@@ -79,7 +83,89 @@ function shadeEmblem(px: number, py: number): Rgba {
  * circle the drawer header crops it to.
  */
 export function drawEmblem(size: number): RgbaImage {
-  return render(size, size, shadeEmblem, 4)
+  return render(size, size, (x, y) => shadeEmblem(x, y, MOTIF_SCALE), 4)
+}
+
+/**
+ * The emblem for launchers that crop icons to any shape: the motif smaller,
+ * so that it keeps a margin inside the safe circle (radius 0.4) whatever the
+ * mask.
+ */
+const MASKABLE_MOTIF_SCALE = 0.72
+
+export function drawMaskableEmblem(size: number): RgbaImage {
+  return render(size, size, (x, y) => shadeEmblem(x, y, MASKABLE_MOTIF_SCALE), 4)
+}
+
+const APP_BAR = hex('#9e9e9e')
+const SCREEN = hex('#fafafa')
+const INK = hex('#9a9a9a')
+const INK_ON_PINK = hex('#ffffff', 0.85)
+const REFRAIN = hex('#c62828', 0.8)
+const TILE_GREY = hex('#e0e0e0')
+const TILE_PINK = hex('#e91e63')
+const TILE_LIGHT_PINK = hex('#f06292')
+const BANNER = hex('#eeeeee')
+// The home grid's 16 tiles in order: 0 grey, 1 pink, 2 light pink.
+const TILE_KINDS = [0, 1, 0, 1, 2, 1, 0, 1, 0, 0, 1, 0, 0, 1, 0, 0]
+
+function inRect(x: number, y: number, x0: number, y0: number, w: number, h: number, r = 0): boolean {
+  return inRoundRect(x, y, x0, y0, x0 + w, y0 + h, r)
+}
+
+/** The app bar with a title bar and two icon dots, as drawn on a 412-wide screen. */
+function appBar(x: number, y: number, c: Rgba): Rgba {
+  if (y >= 56) return c
+  let out = APP_BAR
+  if (inRect(x, y, 72, 22, 120, 12, 6)) out = hex('#ffffff')
+  if (length(x - 28, y - 28) < 10 || length(x - 384, y - 28) < 10) out = hex('#ffffff')
+  return out
+}
+
+/**
+ * A phone screen (412 × 915) in the app's own shapes and colours, for the
+ * install sheet: the home grid of tiles, or a hymn in the reader. Texts are
+ * drawn as lines, as a glance at a screen sees them.
+ */
+export function drawScreenshot(kind: 'home' | 'reader'): RgbaImage {
+  const width = 412
+  const height = 915
+  return render(
+    width,
+    height,
+    (u, v) => {
+      const x = u * width
+      const y = v * height
+      let c = appBar(x, y, SCREEN)
+      if (y < 56) return c
+      if (y > height - 50) return BANNER
+      if (kind === 'home') {
+        const col = Math.floor((x - 4) / 136)
+        const row = Math.floor((y - 64) / 136)
+        const i = row * 3 + col
+        if (col < 0 || col > 2 || row < 0 || i >= TILE_KINDS.length) return c
+        const x0 = 4 + col * 136
+        const y0 = 64 + row * 136
+        if (!inRect(x, y, x0, y0, 132, 132, 4)) return c
+        const k = TILE_KINDS[i]
+        c = k === 0 ? TILE_GREY : k === 1 ? TILE_PINK : TILE_LIGHT_PINK
+        const ink = k === 0 ? INK : INK_ON_PINK
+        if (length(x - (x0 + 66), y - (y0 + 50)) < 20) c = ink
+        if (inRect(x, y, x0 + 22, y0 + 88, 88, 8, 4) || inRect(x, y, x0 + 36, y0 + 104, 60, 8, 4)) c = ink
+        return c
+      }
+      // A hymn: numbered stanzas of four lines, the refrain in red between them.
+      const line = Math.floor((y - 80) / 30)
+      if (y < 80 || line >= 24) return c
+      const inStanza = line % 6
+      if (inStanza === 5) return c
+      const refrain = Math.floor(line / 6) % 2 === 1
+      const w = 220 + 120 * hash2(line, 0, 21)
+      if (inRect(x, y, 24, 80 + line * 30 + 8, w, 12, 6)) return refrain ? REFRAIN : INK
+      return c
+    },
+    2,
+  )
 }
 
 /**

@@ -33,6 +33,8 @@ import { useExpansion } from '../widgets/expansion.ts'
 import { langOf } from '../widgets/lang.ts'
 import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
 import { LyricsPage, NavigationDrawerWidget } from './chunks.tsx'
+import { useLaunchRoute } from './launch_route.ts'
+import { UpdatePrompt } from './update_prompt.tsx'
 
 /** One tile of the home grid. */
 export class BackGroundTile {
@@ -144,6 +146,7 @@ function HomeDrawer({ open, setOpen }: { open: boolean; setOpen: (open: boolean)
 export function MainPage() {
   const nav = useNavigator()
   const [drawerOpen, setDrawerOpen] = useState(false)
+  useLaunchRoute(nav)
   useEffect(() => {
     // Lets benchmarks see when the first home grid is on screen.
     requestAnimationFrame(() => setTimeout(() => performance.mark('velmora:home-painted')))
@@ -188,6 +191,7 @@ export function MainPage() {
           ))}
         </Box>
       </Box>
+      <UpdatePrompt />
       <BannerSlot kind="A" />
       <HomeDrawer open={drawerOpen} setOpen={setDrawerOpen} />
     </>

@@ -32,6 +32,7 @@ import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { langOf } from '../widgets/lang.ts'
 import { SanitizedHtml } from '../widgets/sanitized_html.tsx'
 import { useStorageState } from '../widgets/storage_wait.tsx'
+import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const SIZES = [16, 20, 22] as const
 const addedMessage = { text: 'Lyrics added to Favourite List!', color: red[600] }
@@ -165,6 +166,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
   const nav = useNavigator()
   const s = useTestPageState(title, textKey)
   const reading = useRef<HTMLDivElement>(null)
+  useKeepAwake()
 
   return (
     <>

@@ -25,6 +25,7 @@ import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+import { useKeepAwake } from '../widgets/keep_awake.ts'
 import { linear, useSwipePager } from '../widgets/swipe_pager.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
 
@@ -108,6 +109,7 @@ export interface PageViewSlideProps {
 export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
   const nav = useNavigator()
   const s = useSongPageState(bookNumber)
+  useKeepAwake()
   const lists = useRef(new Map<number, VirtuosoHandle>())
   const [flash, setFlash] = useState<Flash | null>(null)
   const [chapterText, setChapterText] = useState('')

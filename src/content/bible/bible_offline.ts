@@ -8,16 +8,25 @@ import { assetUrl } from '../../platform/assets.ts'
 /** The service worker's runtime cache of the Bible document (vite.config.ts names it too). */
 export const BIBLE_CACHE = 'bible'
 
-export async function keepBibleOffline(): Promise<void> {
-  if (!('serviceWorker' in navigator) || typeof caches === 'undefined') return
+/** True once this call has put the document into the cache; false if it was there already or could not be kept. */
+export async function keepBibleOffline(): Promise<boolean> {
+  if (!('serviceWorker' in navigator) || typeof caches === 'undefined') return false
   await navigator.serviceWorker.ready
   if (!navigator.serviceWorker.controller) {
     await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
   }
   const url = new URL(assetUrl('input/bible.json'), location.href).href
-  if (await (await caches.open(BIBLE_CACHE)).match(url)) return
+  const cache = await caches.open(BIBLE_CACHE)
+  if (await cache.match(url)) return false
   // Through the service worker, which stores the answer as it passes; the
   // bytes are let go here as they arrive, never gathered or parsed.
   const response = await fetch(url)
+  if (!response.ok) return false
   await response.body?.pipeTo(new WritableStream())
+  // The service worker writes the cache entry just after the last bytes pass.
+  for (let i = 0; i < 40; i++) {
+    if (await cache.match(url)) return true
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+  return false
 }

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test'
+import { App } from './pages/app.ts'
+import { Bible } from './pages/bible.ts'
+import { Reader } from './pages/reader.ts'
+
+// Headless Chromium may refuse a screen wake lock; a stand-in that grants
+// every request counts the locks held. `hide`/`show` play the page going to
+// the background and back, which drops a held lock as the browser does.
+async function stubWakeLock(page: Page) {
+  await page.addInitScript(() => {
+    const held = new Set<EventTarget & { released: boolean }>()
+    let hidden = false
+    const w = globalThis as unknown as { __wakeLocks: { held(): number; hide(): void; show(): void } }
+    const drop = (s: EventTarget & { released: boolean }) => {
+      if (s.released) return
+      s.released = true
+      held.delete(s)
+      s.dispatchEvent(new Event('release'))
+    }
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        async request(type: string) {
+          if (type !== 'screen' || hidden) throw new DOMException('Not allowed', 'NotAllowedError')
+          const s = Object.assign(new EventTarget(), { released: false, type, release: async () => drop(s) })
+          held.add(s)
+          return s
+        },
+      },
+    })
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') })
+    w.__wakeLocks = {
+      held: () => held.size,
+      hide() {
+        hidden = true
+        for (const s of held) drop(s)
+        document.dispatchEvent(new Event('visibilitychange'))
+      },
+      show() {
+        hidden = false
+        document.dispatchEvent(new Event('visibilitychange'))
+      },
+    }
+  })
+  return {
+    held: () => page.evaluate(() => (globalThis as unknown as { __wakeLocks: { held(): number } }).__wakeLocks.held()),
+    hide: () => page.evaluate(() => (globalThis as unknown as { __wakeLocks: { hide(): void } }).__wakeLocks.hide()),
+    show: () => page.evaluate(() => (globalThis as unknown as { __wakeLocks: { show(): void } }).__wakeLocks.show()),
+  }
+}
+
+test('the screen stays on while a text or a chapter is read, and is let go when it is covered, hidden or closed', async ({ page }) => {
+  const locks = await stubWakeLock(page)
+  const app = new App(page)
+  const reader = new Reader(page)
+  await app.open({ adsAdapter: 'none' })
+  expect(await locks.held()).toBe(0)
+
+  await app.tile('காலை ஆராதனை').click()
+  await reader.expectLoaded()
+  await expect.poll(locks.held).toBe(1)
+  // Covered by the search page the reader opens.
+  await page.getByRole('button', { name: 'Search' }).click()
+  await expect.poll(locks.held).toBe(0)
+  await page.goBack()
+  await reader.expectLoaded()
+  await expect.poll(locks.held).toBe(1)
+  await locks.hide()
+  await locks.show()
+  await expect.poll(locks.held).toBe(1)
+  await page.goBack()
+  await expect(app.homeGrid()).toBeVisible()
+  await expect.poll(locks.held).toBe(0)
+
+  const bible = new Bible(page)
+  await app.tile('பரிசுத்த வேதாகமம்').click()
+  await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
+  await expect(bible.verse(1)).toBeVisible()
+  await expect.poll(locks.held).toBe(1)
+  await locks.hide()
+  await expect.poll(locks.held).toBe(0)
+  await locks.show()
+  await expect.poll(locks.held).toBe(1)
+  await page.goBack()
+  await expect.poll(locks.held).toBe(0)
+})
