@@ -92,7 +92,8 @@ test.describe('start-up and the home grid', () => {
         name.evaluate((e) => {
           const box = e.getBoundingClientRect()
           const header = e.closest('button')!.getBoundingClientRect()
-          return [box.left - header.left, box.top - header.top, header.width, header.height]
+          // Whole pixels: layout may land a hair off between frames without anything moving.
+          return [box.left - header.left, box.top - header.top, header.width, header.height].map(Math.round)
         })
       await expect.poll(logo, { timeout: 15_000 }).toHaveLength(1)
       const before = await place()
