@@ -27,6 +27,7 @@ import { linear, useSwipePager } from '../widgets/swipe_pager.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
 import { scrollToRow, VersePage, type VerseFlash } from '../widgets/verse_list.tsx'
 import type { VerseMenuItem } from '../widgets/verse_actions.ts'
+import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const MOVE_MS = 300
 const NO_BOOK = 'Select Old testament'
@@ -82,6 +83,7 @@ function useSearchlyricsPageState() {
 
 export function SearchVersesPage() {
   const nav = useNavigator()
+  useKeepAwake()
   const s = useSearchlyricsPageState()
   const lists = useRef(new Map<number, VirtuosoHandle>())
   const [flash, setFlash] = useState<VerseFlash | null>(null)

@@ -15,6 +15,7 @@ import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const tamil = `"${settings.fontFamily}", sans-serif`
 const unreadableLine = 'The Bible text could not be read.'
@@ -47,6 +48,7 @@ type Outcome = { state: 'busy' } | { state: 'done'; hits: WordHits } | { state: 
 
 export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchByTextPageProps) {
   const pageOpen = usePageOpen()
+  useKeepAwake()
   const [outcome, setOutcome] = useState<Outcome>({ state: 'busy' })
 
   // loadJsonbySearchString

@@ -17,6 +17,7 @@ import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { linear, useSwipePager } from '../widgets/swipe_pager.tsx'
+import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const MOVE_MS = 300
 const SELECTED_TINT = 'rgba(0, 150, 136, 0.1)'
@@ -25,6 +26,7 @@ const tamil = `"${settings.fontFamily}", sans-serif`
 /** The screen's state: the pages once read, and the marked praise (0: none). */
 function useThothiramPageState() {
   const pageOpen = usePageOpen()
+  useKeepAwake()
   const [pages, setPages] = useState<readonly LitanyPage[]>([])
   const [loaded, setLoaded] = useState(false)
   const [selectedId, setSelectedId] = useState(0)
