@@ -84,3 +84,26 @@ test('the screen stays on while a text or a chapter is read, and is let go when 
   await page.goBack()
   await expect.poll(locks.held).toBe(0)
 })
+
+test('the praise litany and the word search results keep the screen on too, and let go on back', async ({ page }) => {
+  const locks = await stubWakeLock(page)
+  const app = new App(page)
+  await app.open({ adsAdapter: 'none' })
+
+  await app.tile('1000 ஸ்தோத்திரம்').click()
+  await expect(page.getByRole('heading', { level: 1, name: '1000 ஸ்தோத்திரம்' })).toBeVisible()
+  await expect.poll(locks.held).toBe(1)
+  await page.goBack()
+  await expect(app.homeGrid()).toBeVisible()
+  await expect.poll(locks.held).toBe(0)
+
+  // The search form itself is not for reading; its results are.
+  await app.tile('வேதாகமம் தேடல்').click()
+  await page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }).click()
+  await page.getByRole('button', { name: 'Search', exact: true }).click()
+  await expect(page.getByText(/Match Count: \d+/)).toBeVisible()
+  await expect.poll(locks.held).toBe(1)
+  await page.goBack()
+  await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible()
+  await expect.poll(locks.held).toBe(0)
+})
