@@ -117,7 +117,7 @@ describe('Latin-letter spellings of common words and the book names', () => {
     const found = results.filter((r) => r.ranked.includes(r.tamil))
     const first = results.filter((r) => r.ranked[0] === r.tamil)
     const missed = results.filter((r) => !r.ranked.includes(r.tamil)).map((r) => r.latin)
-    const sizes = results.map((r) => r.ranked.length).sort((a, b) => a - b)
+    const sizes = results.map((r) => r.ranked.length).toSorted((a, b) => a - b)
     console.info(
       `spellings: ${SPELLINGS.length}, found ${found.length}, first ${first.length}, ` +
         `median words matched ${sizes[sizes.length >> 1]}, missed ${missed.join(' ')}`,

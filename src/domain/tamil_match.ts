@@ -241,7 +241,7 @@ export function rankedWords(index: SpellingIndex<unknown>, queryWord: string): s
   const qk = TAMIL.test(queryWord) ? tamilKey(normalise(queryWord)) : latinKey(queryWord)
   return [...m.entries()]
     .map(([id, tier]) => ({ id, tier, gap: Math.abs(index.keys[id].length - qk.length) }))
-    .sort((a, b) => a.tier - b.tier || a.gap - b.gap || a.id - b.id)
+    .toSorted((a, b) => a.tier - b.tier || a.gap - b.gap || a.id - b.id)
     .map((e) => index.words[e.id])
 }
 
@@ -286,6 +286,6 @@ export function otherSpellings<T>(index: SpellingIndex<T>, q: string, shown: rea
   const skip = new Set(shown)
   return [...rowTier.entries()]
     .filter(([row]) => !skip.has(index.rows[row]))
-    .sort((a, b) => a[1] - b[1] || a[0] - b[0])
+    .toSorted((a, b) => a[1] - b[1] || a[0] - b[0])
     .map(([row]) => index.rows[row])
 }
