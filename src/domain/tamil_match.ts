@@ -5,7 +5,7 @@
 // and a query word matches a title word in tiers, from exact to loose, so
 // the closest spellings rank first.
 
-const ZERO_WIDTH = /[\u200B\u200C\u200D\u2060\uFEFF]/g
+const ZERO_WIDTH = /\u200B|\u200C|\u200D|\u2060|\uFEFF/g
 
 /** One form for text that looks the same: NFC, no zero-width characters, ஶ folded into ஸ (so both ஸ்ரீ forms agree). */
 export function normalise(s: string): string {
