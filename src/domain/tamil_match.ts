@@ -257,8 +257,8 @@ export function otherSpellings<T>(index: SpellingIndex<T>, q: string, shown: rea
   const rowTier = new Map<number, number>()
   const qWords = splitWords(whole)
   if (!qWords.length || qWords.length > MAX_WORDS) return []
-  // The query as one piece, once its spelling is normalised, ranks first.
-  if (whole.length <= MAX_WORD * MAX_WORDS) index.titles.forEach((t, row) => t.includes(whole) && rowTier.set(row, Tier.exact))
+  // The query as one piece, once its spelling is normalised, ranks first (unchanged, the exact search has it).
+  if (whole !== q && whole.length <= MAX_WORD * MAX_WORDS) index.titles.forEach((t, row) => t.includes(whole) && rowTier.set(row, Tier.exact))
   let combined: Map<number, number> | null = null
   for (const w of qWords) {
     const perRow = new Map<number, number>()
