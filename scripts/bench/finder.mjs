@@ -37,13 +37,13 @@ async function keystrokes(browser, url, queries) {
   const { ctx, page } = await open(browser, url)
   await page.locator('[aria-label="Home tiles"]').getByRole('button', { name: TILE, exact: true }).click()
   await page.locator('[role="listitem"]:not([inert] *)').first().waitFor()
-  const result = await page.evaluate(async (queries) => {
+  const result = await page.evaluate(async (typed) => {
     const input = document.querySelector('.velmora-page:not([inert]) input')
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set
     const long = []
     new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
     const steps = []
-    for (const q of queries) {
+    for (const q of typed) {
       for (let i = 1; i <= q.length; i++) steps.push(q.slice(0, i))
       for (let i = q.length - 1; i >= 0; i--) steps.push(q.slice(0, i))
     }
