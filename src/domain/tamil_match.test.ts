@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { newtestament, oldtestament } from './bible_books.ts'
+import { searchLyrics } from './song_search.ts'
 import { buildIndex, normalise, otherSpellings, rankedWords } from './tamil_match.ts'
 import { SPELLINGS } from './tamil_spellings.fixture.ts'
 
@@ -21,7 +22,7 @@ const CATALOGUE = rows([
   'ஸ்ரீ நாமம்',
 ])
 const index = buildIndex(CATALOGUE)
-const find = (q: string) => titlesOf(otherSpellings(index, q, []))
+const find = (q: string) => titlesOf(otherSpellings(index, q, searchLyrics(CATALOGUE, q, true)))
 
 describe('finding titles by other spellings', () => {
   it.each([
@@ -97,7 +98,7 @@ describe('normalising Tamil text', () => {
   })
 
   it.each([
-    ['decomposed', 'க\u0BB0\u0BCD\u0BA4\u0BCD\u0BA4\u0BB0\u0BCD', 'கர்த்தர் நல்லவர்'],
+    ['decomposed', 'யாக்க\u0BC7\u0BBEபு', 'ஏசா யாக்கோபு'],
     ['the other ஸ்ரீ', '\u0BB6\u0BCD\u0BB0\u0BC0', 'ஸ்ரீ நாமம்'],
     ['with ZWNJ', 'ஸ்\u200Cதோத்திரம்', 'ஸ்தோத்திரம் உமக்கே'],
     ['the stem of an inflected form', 'இஸ்ரவேல்', 'இஸ்ரவேலின் மேய்ப்பன்'],

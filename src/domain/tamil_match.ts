@@ -259,10 +259,13 @@ export function otherSpellings<T>(index: SpellingIndex<T>, q: string, shown: rea
   if (!qWords.length || qWords.length > MAX_WORDS) return []
   // The query as one piece, once its spelling is normalised, ranks first (unchanged, the exact search has it).
   if (whole !== q && whole.length <= MAX_WORD * MAX_WORDS) index.titles.forEach((t, row) => t.includes(whole) && rowTier.set(row, Tier.exact))
+  // A lone word typed as stored: every title holding it as written is already shown.
+  const asShown = qWords.length === 1 && qWords[0] === q ? Tier.substring : -1
   let combined: Map<number, number> | null = null
   for (const w of qWords) {
     const perRow = new Map<number, number>()
     for (const [id, tier] of matchWord(index, w)) {
+      if (tier <= asShown) continue
       for (const row of index.postings[id]) {
         const t = perRow.get(row)
         if (t === undefined || tier < t) perRow.set(row, tier)
