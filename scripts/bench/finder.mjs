@@ -33,19 +33,17 @@ async function openingTimes(browser, url, runs) {
   return median(samples)
 }
 
-async function keystrokes(browser, url) {
+async function keystrokes(browser, url, queries) {
   const { ctx, page } = await open(browser, url)
   await page.locator('[aria-label="Home tiles"]').getByRole('button', { name: TILE, exact: true }).click()
   await page.locator('[role="listitem"]:not([inert] *)').first().waitFor()
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (typed) => {
     const input = document.querySelector('.velmora-page:not([inert]) input')
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set
     const long = []
     new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })
-    // Typing and deleting the way people search: numbers, words, corrections.
-    const queries = ['138', '47', 'இயேசு', 'கர்த்தர்', 'நாமம்', '1000', 'துதி', 'ராஜா']
     const steps = []
-    for (const q of queries) {
+    for (const q of typed) {
       for (let i = 1; i <= q.length; i++) steps.push(q.slice(0, i))
       for (let i = q.length - 1; i >= 0; i--) steps.push(q.slice(0, i))
     }
@@ -61,13 +59,19 @@ async function keystrokes(browser, url) {
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
     }
     return { times, long }
-  })
+  }, queries)
   await ctx.close()
   return { perKey: median(result.times), longest: Math.max(0, ...result.long), count: result.times.length }
 }
 
+// Typing and deleting the way people search: numbers, words, corrections.
+const TAMIL_QUERIES = ['138', '47', 'இயேசு', 'கர்த்தர்', 'நாமம்', '1000', 'துதி', 'ராஜா']
+// Latin letters and misspellings, where every keystroke goes through the spelling keys too.
+const LATIN_QUERIES = ['yesu', 'karthar', 'kirubai', 'sthoththiram', 'anbu', 'kristhu', 'செபம்', 'yesu kirubai']
+
 export async function benchFinder({ browser, url }) {
-  const keys = await keystrokes(browser, url)
+  const keys = await keystrokes(browser, url, TAMIL_QUERIES)
+  const latin = await keystrokes(browser, url, LATIN_QUERIES)
   const opening = await openingTimes(browser, url, 9)
   return [
     {
@@ -75,6 +79,18 @@ export async function benchFinder({ browser, url }) {
       value: fmt(keys.perKey),
       target: '≤ 4 ms',
       ok: keys.perKey <= 4,
+    },
+    {
+      name: `combined finder: script per keystroke, Latin letters and misspellings (median of ${latin.count}; Tamil above)`,
+      value: fmt(latin.perKey),
+      target: '≤ 4 ms',
+      ok: latin.perKey <= 4,
+    },
+    {
+      name: 'combined finder: longest task while typing Latin letters',
+      value: latin.longest ? fmt(latin.longest) : 'none over 50 ms',
+      target: 'none over 50 ms',
+      ok: latin.longest <= 50,
     },
     {
       name: 'combined finder: longest task while typing',

@@ -17,6 +17,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso'
 import type { Lyric } from '../content/catalogues.ts'
 import { searchLyrics } from '../domain/song_search.ts'
+import { buildIndex, otherSpellings, type SpellingIndex } from '../domain/tamil_match.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { LyricsPage } from '../pages/lyrics.tsx'
 import { AppBarBack } from './back_button.tsx'
@@ -31,11 +32,30 @@ export interface FinderTexts {
   readonly numberSearch: boolean
 }
 
+/** The divider between the exact matches and the rows only another spelling finds. */
+const DIVIDER = { divider: true } as const
+type FinderRow = Lyric | typeof DIVIDER
+
+// A catalogue's spelling keys are made once, when it loads, never on a keystroke.
+const indexes = new WeakMap<readonly Lyric[], SpellingIndex<Lyric>>()
+function indexOf(rows: readonly Lyric[]): SpellingIndex<Lyric> {
+  let index = indexes.get(rows)
+  if (!index) indexes.set(rows, (index = buildIndex(rows)))
+  return index
+}
+
+/** The exact matches as specified, then, after a divider, what other spellings add. */
+function searchAll(rows: readonly Lyric[], q: string, numberSearch: boolean): readonly FinderRow[] {
+  const exact = searchLyrics(rows, q, numberSearch)
+  const more = rows.length ? otherSpellings(indexOf(rows), q, exact) : []
+  return more.length ? [...exact, DIVIDER, ...more] : exact
+}
+
 /** The finder's state: the displayed list, rebuilt from the whole catalogue on every change of the field. */
 function useSongPageState(catalogue: () => Promise<readonly Lyric[]>, numberSearch: boolean) {
   const pageOpen = usePageOpen()
   const all = useRef<readonly Lyric[]>([])
-  const [shown, setShown] = useState<readonly Lyric[]>([])
+  const [shown, setShown] = useState<readonly FinderRow[]>([])
   const query = useRef('')
 
   useEffect(() => {
@@ -43,15 +63,16 @@ function useSongPageState(catalogue: () => Promise<readonly Lyric[]>, numberSear
       if (!pageOpen()) return
       all.current = rows
       remember(rows)
+      indexOf(rows)
       // Whatever was typed while the catalogue loaded still applies.
-      setShown(searchLyrics(rows, query.current, numberSearch))
+      setShown(searchAll(rows, query.current, numberSearch))
     })
   }, [catalogue, numberSearch, pageOpen])
 
   const searchLyricsFor = useCallback(
     (q: string) => {
       query.current = q
-      setShown(searchLyrics(all.current, q, numberSearch))
+      setShown(searchAll(all.current, q, numberSearch))
     },
     [numberSearch],
   )
@@ -74,16 +95,26 @@ const SongRow = memo(function SongRow({ row, onOpen }: { row: Lyric; onOpen: (ro
   )
 })
 
+// A quiet heading row, itself an item of the list so the list holds only items.
+const OtherSpellings = memo(function OtherSpellings() {
+  return (
+    <Typography lang="en" sx={{ px: 2, pt: 2, pb: 0.5, fontSize: 13, color: 'text.secondary', borderBottom: '1px solid', borderColor: 'divider' }}>
+      Other spellings
+    </Typography>
+  )
+})
+
 // The list and its rows are the elements the virtualised list draws itself, so nothing stands
 // between a list and its items; each row holds the button that opens it.
 interface FinderListContext {
   readonly title: string
   readonly count: number
+  readonly others: number
 }
 function FinderList({ context, ...props }: ListProps & { context: FinderListContext }) {
-  return <div {...props} role="list" aria-label={context.title} lang="ta" data-count={context.count} />
+  return <div {...props} role="list" aria-label={context.title} lang="ta" data-count={context.count} data-other-count={context.others} />
 }
-function FinderItem({ context: _context, item: _item, ...props }: ItemProps<Lyric> & { context: FinderListContext }) {
+function FinderItem({ context: _context, item: _item, ...props }: ItemProps<FinderRow> & { context: FinderListContext }) {
   return <div {...props} role="listitem" />
 }
 const FINDER_PARTS = { List: FinderList, Item: FinderItem }
@@ -140,6 +171,7 @@ export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue
   const nav = useNavigator()
   const { shown, searchLyrics: search } = useSongPageState(catalogue, texts.numberSearch)
   const list = useRef<VirtuosoHandle>(null)
+  const split = shown.indexOf(DIVIDER)
   const open = useCallback((row: Lyric) => void nav.push(<LyricsPage title={row.title} textKey={row.key} />), [nav])
   const onQuery = useCallback(
     (q: string) => {
@@ -156,13 +188,13 @@ export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue
         <Virtuoso
           ref={list}
           data={shown}
-          context={{ title: texts.title, count: shown.length }}
+          context={{ title: texts.title, count: split < 0 ? shown.length : split, others: split < 0 ? 0 : shown.length - split - 1 }}
           components={FINDER_PARTS}
           style={{ height: '100%' }}
           increaseViewportBy={400}
-          computeItemKey={(i, row) => positions.get(row) ?? `#${i}`}
+          computeItemKey={(i, row) => ('divider' in row ? 'divider' : (positions.get(row) ?? `#${i}`))}
           // oxlint-disable-next-line react/no-unstable-nested-components -- a render callback, not a component
-          itemContent={(_, row) => <SongRow row={row} onOpen={open} />}
+          itemContent={(_, row) => ('divider' in row ? <OtherSpellings /> : <SongRow row={row} onOpen={open} />)}
         />
       </Box>
       <BannerSlot kind="A" />

@@ -76,6 +76,14 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
   ['convention finder, query', (s) => openFinder(s, 'கன்வென்ஷன் பாடல்கள்', 'Search Songs', true)],
   ['combined finder', (s) => openFinder(s, 'தேடல்', 'கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்')],
   ['combined finder, query', (s) => openFinder(s, 'தேடல்', 'கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்', true)],
+  [
+    'combined finder, Latin letters',
+    async (s) => {
+      await openFinder(s, 'தேடல்', 'கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்')
+      await s.page.getByRole('textbox', { name: 'கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்' }).fill('karthar')
+      await expect(finderList(s.page).getByRole('listitem').filter({ hasText: 'Other spellings' })).toBeVisible()
+    },
+  ],
   ...(['பிறப்பு பாடல்கள்', 'லெந்துகால பாடல்கள்', 'திருமண பாடல்கள்'] as const).map(
     (tile): [string, (s: Steps) => Promise<void>] => [
       `song menu ${tile}`,

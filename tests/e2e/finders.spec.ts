@@ -82,6 +82,39 @@ test.describe('song finders', () => {
     )
   })
 
+  test('other spellings follow the exact matches under their divider; a number finds only its number', async ({ page }) => {
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    const rows = await catalogue(page, 'song_keerthanai')
+    await app.tile('கீதங்களும் கீர்த்தனைகள்').click()
+    const list = page.locator(`[role="list"][data-count]${top}`)
+    const items = list.getByRole('listitem')
+    const field = page.getByRole('textbox', { name: 'கீதங்களும் கீர்த்தனைகளும்' })
+    await expect(list).toHaveAttribute('data-count', String(rows.length))
+
+    // Latin letters: nothing exact, so the divider comes first and the Tamil titles follow it.
+    await field.fill('yesu')
+    await expect(list).toHaveAttribute('data-count', '0')
+    await expect(items.first()).toHaveText('Other spellings')
+    await expect(items.nth(1)).toContainText(/யேசு/)
+
+    // A word and its inflected forms: the exact rows stay first and as they were, the forms come after.
+    const word = 'கர்த்தர்'
+    const exact = rows.filter((r) => r.title.includes(word))
+    await field.fill(word)
+    await expect(list).toHaveAttribute('data-count', String(exact.length))
+    expect(Number(await list.getAttribute('data-other-count'))).toBeGreaterThan(0)
+    const head = exact.slice(0, 3).map((r) => r.title)
+    await expect(items.filter({ hasNotText: 'Other spellings' }).first()).toHaveText(head[0] ?? /கர்த்தர/)
+    if (exact.length <= 3) await expect(items.nth(exact.length)).toHaveText('Other spellings')
+    else await expect(items.nth(1)).toHaveText(head[1])
+
+    await field.fill('138')
+    await expect(list).toHaveAttribute('data-count', '1')
+    await expect(list).toHaveAttribute('data-other-count', '0')
+    await expect(items).toHaveCount(1)
+  })
+
   test('a malformed catalogue gives an empty list and the rest of the app works', async ({ page }) => {
     await page.route('**/catalogues/song_keerthanai.json', (r) => r.fulfill({ contentType: 'application/json', body: '[{"title": 1' }))
     const app = new App(page)
