@@ -19,6 +19,8 @@ import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const tamil = `"${settings.fontFamily}", sans-serif`
 const unreadableLine = 'The Bible text could not be read.'
+// More than a phone's screen holds of the shortest cards.
+const firstCards = 12
 
 /** One hit as a card shows it. `versePosition` holds the chapter number, so the heading reads as a reference. */
 export interface SearchBible {
@@ -84,6 +86,9 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
               lang="ta"
               style={{ height: '100%' }}
               increaseViewportBy={400}
+              // The first cards go out with the count, in the same frame,
+              // rather than after the list has measured its viewport.
+              initialItemCount={Math.min(count, firstCards)}
               context={hits}
               itemContent={hitRow}
             />
