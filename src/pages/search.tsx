@@ -75,7 +75,8 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
       range,
     )
     if (!prepared) return
-    setRange(prepared)
+    // The same range again leaves the form as it is: re-rendering it would hold up the results page.
+    if (prepared.rangeFirst !== range?.rangeFirst || prepared.rangeLast !== range?.rangeLast) setRange(prepared)
     void nav.push(<SearchByTextPage searchWord={searchWord} rangeFirst={prepared.rangeFirst} rangeLast={prepared.rangeLast} />)
   }
 

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red, teal } from '@mui/material/colors'
-import { useEffect, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { searchWords, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
@@ -19,6 +19,8 @@ import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const tamil = `"${settings.fontFamily}", sans-serif`
 const unreadableLine = 'The Bible text could not be read.'
+// More than a phone's screen holds of the shortest cards.
+const firstCards = 12
 
 /** One hit as a card shows it. `versePosition` holds the chapter number, so the heading reads as a reference. */
 export interface SearchBible {
@@ -51,13 +53,20 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
   useKeepAwake()
   const [outcome, setOutcome] = useState<Outcome>({ state: 'busy' })
 
-  // loadJsonbySearchString
+  // loadJsonbySearchString: asked for as the page starts rendering, so the
+  // worker searches while the page is built rather than after.
+  const search = useMemo(() => {
+    const asked = searchWords(searchWord, Number.parseInt(rangeFirst, 10), Number.parseInt(rangeLast, 10))
+    // Its failure is shown by the effect below, which may attach after it.
+    asked.catch(() => {})
+    return asked
+  }, [searchWord, rangeFirst, rangeLast])
   useEffect(() => {
-    searchWords(searchWord, Number.parseInt(rangeFirst, 10), Number.parseInt(rangeLast, 10)).then(
+    search.then(
       (hits) => pageOpen() && setOutcome({ state: 'done', hits }),
       () => pageOpen() && setOutcome({ state: 'unreadable' }),
     )
-  }, [searchWord, rangeFirst, rangeLast, pageOpen])
+  }, [search, pageOpen])
 
   const hits = outcome.state === 'done' ? outcome.hits : undefined
   const count = hits?.texts.length ?? 0
@@ -84,6 +93,9 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
               lang="ta"
               style={{ height: '100%' }}
               increaseViewportBy={400}
+              // The first cards go out with the count, in the same frame,
+              // rather than after the list has measured its viewport.
+              initialItemCount={Math.min(count, firstCards)}
               context={hits}
               itemContent={hitRow}
             />
@@ -103,15 +115,32 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
 
 const hitRow = (i: number, _: unknown, hits: WordHits) => <HitCard hit={hitAt(hits, i)} />
 
+// Plain elements with fixed styles: a screenful of cards mounts in one go
+// with the count, and styled components would each build their styles.
+const cardOuter = { padding: '3px 8px' } as const
+const cardBox = { borderRadius: 4, backgroundColor: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' } as const
+const cardText = {
+  margin: 0,
+  padding: 8,
+  fontFamily: tamil,
+  fontSize: 17,
+  fontWeight: 400,
+  lineHeight: 1.5,
+  letterSpacing: '0.00938em',
+  whiteSpace: 'pre-wrap',
+  tabSize: 4,
+  color: 'rgba(0,0,0,0.87)',
+} as const
+
 function HitCard({ hit }: { hit: SearchBible }) {
   return (
-    <Box sx={{ px: 1, py: '3px' }}>
-      <Box sx={{ borderRadius: 1, bgcolor: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }} data-testid="search-hit">
-        <Typography sx={{ fontFamily: tamil, fontSize: 17, p: 1, whiteSpace: 'pre-wrap', tabSize: 4, color: 'rgba(0,0,0,0.87)' }}>
+    <div style={cardOuter}>
+      <div style={cardBox} data-testid="search-hit">
+        <p style={cardText}>
           <b>{`${hit.bookName}\t${hit.versePosition} :\t${hit.verseNumber}`}</b>
           {` \n${hit.verseNumber}.\t${hit.verseText}`}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
   )
 }
