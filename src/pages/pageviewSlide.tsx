@@ -9,10 +9,9 @@ import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
-import type { VirtuosoHandle } from 'react-virtuoso'
+import { memo, useCallback, useEffect, useState } from 'react'
 import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
-import { chapterJumpTarget, ishighlighted, verseJumpNumber, verseScrollTarget, type HighlightKey } from '../domain/bible_reader.ts'
+import { ishighlighted, type HighlightKey } from '../domain/bible_reader.ts'
 import { Bookfinal } from '../models/bibleclass1.ts'
 import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
@@ -23,12 +22,11 @@ import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
-import { linear, useSwipePager } from '../widgets/swipe_pager.tsx'
+import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
-import { scrollToRow, VersePage, type VerseFlash, type VersePageProps } from '../widgets/verse_list.tsx'
+import { CHAPTER_MOVE_MS, useVerseJumps, VersePage, type VersePageProps } from '../widgets/verse_list.tsx'
 
-const MOVE_MS = 300
 const unreadableLine = 'The Bible text could not be read.'
 const tamil = `"${settings.fontFamily}", sans-serif`
 const barButton = { width: 48, height: 48, p: 0 }
@@ -96,10 +94,6 @@ export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
   const nav = useNavigator()
   const s = useSongPageState(bookNumber)
   useKeepAwake()
-  const lists = useRef(new Map<number, VirtuosoHandle>())
-  const [flash, setFlash] = useState<VerseFlash | null>(null)
-  const [chapterText, setChapterText] = useState('')
-  const [verseText, setVerseText] = useState('')
 
   const { setChapterIndex, setSelectedVerse } = s
   // Any page change clears the selection.
@@ -113,26 +107,8 @@ export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
   const pager = useSwipePager(s.chapters.length, onCurrent)
   const last = s.chapters.length - 1
 
-  const searchChapter = (text: string) => {
-    setChapterText(text)
-    const target = chapterJumpTarget(text, s.chapters.length)
-    if (target !== undefined) pager.animateTo(target, MOVE_MS, linear)
-  }
-
-  const searchVeres = (text: string) => {
-    setVerseText(text)
-    const n = verseJumpNumber(text)
-    if (n === undefined) return
-    s.setSelectedVerse(n)
-    const verses = s.chapters[pager.current] ?? []
-    const target = verseScrollTarget(
-      verses.map((v) => v.id),
-      n,
-    )
-    setFlash(target.found ? { verse: n, chapter: pager.current, startedAt: performance.now() } : null)
-    const list = lists.current.get(pager.current)
-    if (list && verses.length) scrollToRow(list, target.row, target.found || target.row === 0 ? 'start' : 'end')
-  }
+  // searchChapter and searchVeres: the two number fields' jumps.
+  const { flash, chapterText, verseText, searchChapter, searchVeres, register: registerList } = useVerseJumps(s.chapters, pager, setSelectedVerse)
 
   const [menu, setMenu] = useState<{ anchor: { x: number; y: number }; verse: VerseRef } | null>(null)
   const { setSelectedText, chapterIndex } = s
@@ -145,11 +121,6 @@ export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
     },
     [setSelectedVerse, setSelectedText, bookName, bookNumber, chapterIndex],
   )
-
-  const registerList = useCallback((page: number, handle: VirtuosoHandle | null) => {
-    if (handle) lists.current.set(page, handle)
-    else lists.current.delete(page)
-  }, [])
 
   const shownLabel = `அதிகாரம்: ${s.chapterIndex + 1}`
 
@@ -164,14 +135,14 @@ export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
           <Typography component="p" sx={{ fontFamily: tamil, fontSize: 20, whiteSpace: 'pre', flexShrink: 0, ml: 0.5 }} data-testid="chapter-label">
             {shownLabel}
           </Typography>
-          <IconButton color="inherit" sx={barButton} aria-label="Previous chapter" onClick={() => pager.current > 0 && pager.animateTo(pager.current - 1, MOVE_MS)}>
+          <IconButton color="inherit" sx={barButton} aria-label="Previous chapter" onClick={() => pager.current > 0 && pager.animateTo(pager.current - 1, CHAPTER_MOVE_MS)}>
             <ChevronLeft />
           </IconButton>
           <IconButton
             color="inherit"
             sx={barButton}
             aria-label="Next chapter"
-            onClick={() => pager.current < last && pager.animateTo(pager.current + 1, MOVE_MS)}
+            onClick={() => pager.current < last && pager.animateTo(pager.current + 1, CHAPTER_MOVE_MS)}
           >
             <ChevronRight />
           </IconButton>

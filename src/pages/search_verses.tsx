@@ -12,9 +12,7 @@ import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import type { VirtuosoHandle } from 'react-virtuoso'
 import { bibleBook, prepareBible, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
-import { chapterJumpTarget, verseJumpNumber, verseScrollTarget } from '../domain/bible_reader.ts'
 import { oldtestament, type Book } from '../domain/bible_books.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
@@ -23,13 +21,12 @@ import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
-import { linear, useSwipePager } from '../widgets/swipe_pager.tsx'
+import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
-import { scrollToRow, VersePage, type VerseFlash } from '../widgets/verse_list.tsx'
+import { useVerseJumps, VersePage } from '../widgets/verse_list.tsx'
 import type { VerseMenuItem } from '../widgets/verse_actions.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 
-const MOVE_MS = 300
 const NO_BOOK = 'Select Old testament'
 const MENU_ITEMS: readonly VerseMenuItem[] = ['Copy', 'Share', 'Add Note']
 const unreadableLine = 'The Bible text could not be read.'
@@ -85,10 +82,6 @@ export function SearchVersesPage() {
   const nav = useNavigator()
   useKeepAwake()
   const s = useSearchlyricsPageState()
-  const lists = useRef(new Map<number, VirtuosoHandle>())
-  const [flash, setFlash] = useState<VerseFlash | null>(null)
-  const [chapterText, setChapterText] = useState('')
-  const [verseText, setVerseText] = useState('')
   const [menu, setMenu] = useState<{ anchor: { x: number; y: number }; verse: VerseRef } | null>(null)
 
   const { setSelectedVerse } = s
@@ -96,26 +89,8 @@ export function SearchVersesPage() {
   const onCurrent = useCallback(() => setSelectedVerse(0), [setSelectedVerse])
   const pager = useSwipePager(s.chapters.length, onCurrent)
 
-  const searchChapter = (text: string) => {
-    setChapterText(text)
-    const target = chapterJumpTarget(text, s.chapters.length)
-    if (target !== undefined) pager.animateTo(target, MOVE_MS, linear)
-  }
-
-  const searchVeres = (text: string) => {
-    setVerseText(text)
-    const n = verseJumpNumber(text)
-    if (n === undefined) return
-    s.setSelectedVerse(n)
-    const verses = s.chapters[pager.current] ?? []
-    const target = verseScrollTarget(
-      verses.map((v) => v.id),
-      n,
-    )
-    setFlash(target.found ? { verse: n, chapter: pager.current, startedAt: performance.now() } : null)
-    const list = lists.current.get(pager.current)
-    if (list && verses.length) scrollToRow(list, target.row, target.found || target.row === 0 ? 'start' : 'end')
-  }
+  // searchChapter and searchVeres: the two number fields' jumps.
+  const { flash, setFlash, chapterText, verseText, searchChapter, searchVeres, register: registerList } = useVerseJumps(s.chapters, pager, setSelectedVerse)
 
   const choose = (bookNumber: string) => {
     const b = oldtestament().find((x) => x.bookNumber === bookNumber)
@@ -136,11 +111,6 @@ export function SearchVersesPage() {
     },
     [setSelectedVerse, bookName, bookNumber, chapterIndex],
   )
-
-  const registerList = useCallback((page: number, handle: VirtuosoHandle | null) => {
-    if (handle) lists.current.set(page, handle)
-    else lists.current.delete(page)
-  }, [])
 
   return (
     <>

@@ -4,10 +4,12 @@
 import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import type { BibleChapter, BibleVerse } from '../content/bible/bible_document.ts'
+import { chapterJumpTarget, verseJumpNumber, verseScrollTarget } from '../domain/bible_reader.ts'
 import { settings } from '../settings.ts'
+import { linear, type SwipePager } from './swipe_pager.tsx'
 
 // How long a still press waits before it counts as a tap, and how far it may wander.
 const TAP_DELAY_MS = 100
@@ -193,4 +195,49 @@ function FlashOverlay({ startedAt }: { startedAt: number }) {
       }}
     />
   )
+}
+
+/** How long a chapter jump animates the pages. */
+export const CHAPTER_MOVE_MS = 300
+
+/**
+ * The two number fields of a paged book, on every keystroke: a chapter number
+ * moves the pager there (clamped); a verse number selects that verse of the
+ * page shown, flashes its row and scrolls it to the top (or the list to its
+ * nearer end when the chapter has no such verse). Each page's list hands its
+ * handle in through `register`.
+ */
+export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePager, setSelectedVerse: (verse: number) => void) {
+  const lists = useRef(new Map<number, VirtuosoHandle>())
+  const [flash, setFlash] = useState<VerseFlash | null>(null)
+  const [chapterText, setChapterText] = useState('')
+  const [verseText, setVerseText] = useState('')
+
+  const searchChapter = (text: string) => {
+    setChapterText(text)
+    const target = chapterJumpTarget(text, chapters.length)
+    if (target !== undefined) pager.animateTo(target, CHAPTER_MOVE_MS, linear)
+  }
+
+  const searchVeres = (text: string) => {
+    setVerseText(text)
+    const n = verseJumpNumber(text)
+    if (n === undefined) return
+    setSelectedVerse(n)
+    const verses = chapters[pager.current] ?? []
+    const target = verseScrollTarget(
+      verses.map((v) => v.id),
+      n,
+    )
+    setFlash(target.found ? { verse: n, chapter: pager.current, startedAt: performance.now() } : null)
+    const list = lists.current.get(pager.current)
+    if (list && verses.length) scrollToRow(list, target.row, target.found || target.row === 0 ? 'start' : 'end')
+  }
+
+  const register = useCallback((page: number, handle: VirtuosoHandle | null) => {
+    if (handle) lists.current.set(page, handle)
+    else lists.current.delete(page)
+  }, [])
+
+  return { flash, setFlash, chapterText, verseText, searchChapter, searchVeres, register }
 }
