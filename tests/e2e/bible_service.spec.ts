@@ -5,15 +5,14 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
-import { createServer, type ViteDevServer } from 'vite'
+import { serveTestPage, type TestPageServer } from './pages/test_page.ts'
 import { VERSES_PER_CHAPTER } from '../../scripts/content/generators/bible_versification.ts'
 import { generateSamplePack } from '../../scripts/content/sample.ts'
 import type { BookSummary } from './bible_service/page.ts'
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const SAMPLE_BIBLE = fileURLToPath(new URL('../../content/sample/input/bible.json', import.meta.url))
 
-let server: ViteDevServer
+let server: TestPageServer
 let url = ''
 let sample: Buffer
 
@@ -38,17 +37,11 @@ function streamNoise(_: IncomingMessage, res: ServerResponse) {
 test.beforeAll(async () => {
   if (!existsSync(SAMPLE_BIBLE)) generateSamplePack()
   sample = readFileSync(SAMPLE_BIBLE)
-  server = await createServer({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-    worker: { format: 'es' },
+  server = await serveTestPage('bible_service', {
     optimizeDeps: { noDiscovery: true, include: [] },
     plugins: [{ name: 'noise', configureServer: (vite) => void vite.middlewares.use('/noise', streamNoise) }],
   })
-  await server.listen()
-  url = new URL('tests/e2e/bible_service/index.html', server.resolvedUrls?.local[0]).href
+  url = server.url
 })
 
 test.afterAll(async () => {

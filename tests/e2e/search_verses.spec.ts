@@ -2,32 +2,22 @@
 // by Vite (in the app it is opened from the Bible search form).
 import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import { createServer, type ViteDevServer } from 'vite'
+import { serveTestPage, type TestPageServer } from './pages/test_page.ts'
 import { oldtestament } from '../../src/domain/bible_books.ts'
 import { Bible, serveBible, verseText } from './pages/bible.ts'
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const LINK = 'https://example.test/velmora'
 const FOOTER = '\n\n Shared from Hymnaro \n  '
 
-let server: ViteDevServer
+let server: TestPageServer
 let url: string
 
 test.beforeAll(async () => {
-  server = await createServer({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-    worker: { format: 'es' },
+  server = await serveTestPage('search_verses', {
     optimizeDeps: { entries: ['tests/e2e/search_verses/page.ts'], exclude: ['@sqlite.org/sqlite-wasm'] },
     cacheDir: 'node_modules/.vite-search-verses',
   })
-  await server.listen()
-  const local = server.resolvedUrls?.local[0]
-  if (!local) throw new Error('the reader page has no address')
-  url = new URL('tests/e2e/search_verses/index.html', local).href
+  url = server.url
 })
 
 test.afterAll(async () => {

@@ -1,33 +1,23 @@
 // The verse action menu on a test-only page served from the sources by
 // Vite (the chapter reader that opens it in the app has its own tests).
 import { expect, test, type Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import { createServer, type ViteDevServer } from 'vite'
+import { serveTestPage, type TestPageServer } from './pages/test_page.ts'
 import { recordMessages } from './pages/storage.ts'
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const LINK = 'https://example.test/velmora'
 const CELLS = ['Copy', 'Share', 'Add Note', 'Highlight']
 
-let server: ViteDevServer
+let server: TestPageServer
 let url: string
 
 test.beforeAll(async () => {
-  server = await createServer({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-    worker: { format: 'es' },
+  server = await serveTestPage('verse_menu', {
     // React and the toolkit's helpers ship as CommonJS: Vite pre-bundles what the page imports.
     optimizeDeps: { entries: ['tests/e2e/verse_menu/page.ts'], exclude: ['@sqlite.org/sqlite-wasm'] },
     // Its own cache: the app's build and the other test pages keep theirs.
     cacheDir: 'node_modules/.vite-verse-menu',
   })
-  await server.listen()
-  const local = server.resolvedUrls?.local[0]
-  if (!local) throw new Error('the menu page has no address')
-  url = new URL('tests/e2e/verse_menu/index.html', local).href
+  url = server.url
 })
 
 test.afterAll(async () => {
