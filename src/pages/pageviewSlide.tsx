@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
-import { memo, useCallback, useEffect, useState } from 'react'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
 import { ishighlighted, type HighlightKey } from '../domain/bible_reader.ts'
 import { Bookfinal } from '../models/bibleclass1.ts'
@@ -88,9 +88,11 @@ function useSongPageState(bookNumber: string) {
 export interface PageViewSlideProps {
   readonly bookName: string
   readonly bookNumber: string
+  /** Where a typed reference opens the book instead of its first chapter: a chapter within the book, and a verse to jump to. */
+  readonly openAt?: { readonly chapter: number; readonly verse?: number }
 }
 
-export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
+export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlideProps) {
   const nav = useNavigator()
   const s = useSongPageState(bookNumber)
   useKeepAwake()
@@ -108,7 +110,18 @@ export function PageViewSlide({ bookName, bookNumber }: PageViewSlideProps) {
   const last = s.chapters.length - 1
 
   // searchChapter and searchVeres: the two number fields' jumps.
-  const { flash, chapterText, verseText, searchChapter, searchVeres, register: registerList } = useVerseJumps(s.chapters, pager, setSelectedVerse)
+  const { flash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register: registerList } = useVerseJumps(s.chapters, pager, setSelectedVerse)
+
+  // A reference's chapter is shown at once; once its list is there, its verse is jumped to as the verse field would.
+  const opening = useRef(openAt)
+  useEffect(() => {
+    const at = opening.current
+    if (!at || s.loadState !== 'shown') return
+    const page = Math.min(at.chapter, s.chapters.length) - 1
+    if (page > 0 && pager.current !== page) return pager.animateTo(page, 0)
+    opening.current = undefined
+    if (at.verse !== undefined && page >= 0) jumpToVerse(at.verse)
+  })
 
   const [menu, setMenu] = useState<{ anchor: { x: number; y: number }; verse: VerseRef } | null>(null)
   const { setSelectedText, chapterIndex } = s

@@ -15,6 +15,7 @@ import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+import { ReferenceCard } from '../widgets/reference_card.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const tamil = `"${settings.fontFamily}", sans-serif`
@@ -85,6 +86,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: '10px' }}>
+        <ReferenceCard word={searchWord} />
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {hits && (
             <Virtuoso

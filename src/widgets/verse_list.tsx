@@ -222,7 +222,11 @@ export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePag
   const searchVeres = (text: string) => {
     setVerseText(text)
     const n = verseJumpNumber(text)
-    if (n === undefined) return
+    if (n !== undefined) jumpToVerse(n)
+  }
+
+  /** The verse field's jump to verse `n` of the page shown, without typing it. */
+  const jumpToVerse = (n: number) => {
     setSelectedVerse(n)
     const verses = chapters[pager.current] ?? []
     const target = verseScrollTarget(
@@ -239,5 +243,5 @@ export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePag
     else lists.current.delete(page)
   }, [])
 
-  return { flash, setFlash, chapterText, verseText, searchChapter, searchVeres, register }
+  return { flash, setFlash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register }
 }

@@ -194,6 +194,17 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await expect(page.getByTestId('search-hit').first()).toBeVisible()
     },
   ],
+  [
+    'word search results, a reference card',
+    async ({ page, app }) => {
+      await app.tile('வேதாகமம் தேடல்').click()
+      await page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }).click()
+      await page.getByLabel('Verses Search').fill('John 3:16')
+      await page.getByRole('button', { name: 'Search', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Go to யோவான் 3:16' })).toBeVisible()
+      await expect(page.getByRole('progressbar')).toHaveCount(0)
+    },
+  ],
   ['notes list, empty', (s) => openNotesWith(s, [])],
   ['notes list, notes', (s) => openNotesWith(s, ['முதல்', 'Second'])],
   [

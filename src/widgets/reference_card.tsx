@@ -1,0 +1,61 @@
+// A card above the word search's hits when the word reads as a Bible
+// reference ("John 3:16", "சங் 23"): it opens the chapter reader on that
+// chapter with the verse jumped to. The search still runs on the word as typed.
+import ChevronRight from '@mui/icons-material/ChevronRight'
+import ButtonBase from '@mui/material/ButtonBase'
+import { red } from '@mui/material/colors'
+import { useMemo } from 'react'
+import { bookByNumber } from '../domain/bible_books.ts'
+import { parseReference, referenceLabel } from '../domain/bible_reference.ts'
+import { lazyScreen } from '../navigation/lazy_screen.tsx'
+import { useNavigator } from '../navigation/navigator.tsx'
+import { settings } from '../settings.ts'
+import { ScreenLoading } from './screen_loading.tsx'
+
+const tamil = `"${settings.fontFamily}", sans-serif`
+
+// The reader comes with the Bible's chunk; the search's own chunk need not carry it.
+const ChapterReader = lazyScreen(
+  () => import('../pages/pageviewSlide.tsx').then((m) => m.PageViewSlide),
+  (p) => <ScreenLoading title={p.bookName} bar={{ red: true, titleSize: 20 }} />,
+)
+
+export function ReferenceCard({ word }: { readonly word: string }) {
+  const nav = useNavigator()
+  const ref = useMemo(() => parseReference(word), [word])
+  const book = ref && bookByNumber(ref.bookNumber)
+  if (!ref || !book) return null
+  const open = () =>
+    void nav.push(<ChapterReader bookName={book.bookName} bookNumber={book.bookNumber} openAt={{ chapter: ref.chapter, verse: ref.verse }} />)
+  return (
+    <div style={{ padding: '3px 8px 6px' }}>
+      <ButtonBase
+        onClick={open}
+        data-testid="reference-card"
+        sx={{
+          width: '100%',
+          minHeight: 48,
+          justifyContent: 'space-between',
+          gap: 1,
+          px: 1,
+          borderRadius: '4px',
+          bgcolor: '#fff',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+          borderInlineStart: `4px solid ${red[700]}`,
+          color: red[800],
+          fontFamily: tamil,
+          fontSize: 17,
+          fontWeight: 500,
+          textAlign: 'start',
+          '&.Mui-focusVisible': { outline: `2px solid ${red[800]}`, outlineOffset: 1 },
+        }}
+      >
+        <span>
+          {'Go to '}
+          <span lang="ta">{referenceLabel(ref)}</span>
+        </span>
+        <ChevronRight />
+      </ButtonBase>
+    </div>
+  )
+}
