@@ -57,7 +57,7 @@ test.describe('a Bible reference typed as the search word', () => {
     await expect(card(page)).toHaveText('Go to யோவான் 3:16')
   })
 
-  test('a Tamil reference keeps its hits and still gets the card; "சங் 23" opens Psalm 23 at its start', async ({ page }) => {
+  test('a Tamil reference keeps its hits and still gets the card; "சங் 23" opens Psalm 23 at its start, "Jude 3" its verse 3', async ({ page }) => {
     const bible = new Bible(page)
     await searchFor(page, 'யோவான் 3:16')
     await expect(top(page).getByTestId('match-count')).toHaveText('Match Count: 1')
@@ -74,6 +74,15 @@ test.describe('a Bible reference typed as the search word', () => {
     // No verse was typed, so none is selected or flashed.
     await expect(bible.top().locator('[data-selected]')).toHaveCount(0)
     await expect(bible.top().getByTestId('verse-flash')).toHaveCount(0)
+
+    // A book of one chapter is cited by its verse, on the reader's first page.
+    await bible.button('Back').click()
+    await page.goBack()
+    await searchFor(page, 'Jude 3')
+    await card(page).click()
+    await expect(bible.title()).toHaveText('யூதா')
+    await expect(bible.verse(3)).toHaveAttribute('data-selected', 'true')
+    await expect(bible.verse(3).getByTestId('verse-flash')).toHaveCount(1)
   })
 
   test('a plain word, a book name alone and a lone reference number show no card', async ({ page }) => {
