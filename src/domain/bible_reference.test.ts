@@ -40,6 +40,7 @@ describe('reading a typed word as a Bible reference', () => {
     ['Exod 20:3', ref(2, 20, 3)],
     ['Song of Songs 2:1', ref(22, 2, 1)],
     ['Matt 5', ref(40, 5)],
+    ['Mathew 5:3', ref(40, 5, 3)],
     ['Mt 5', ref(40, 5)],
     ['Rev 21:4', ref(66, 21, 4)],
     // The number tells the books of one name apart.

@@ -59,7 +59,7 @@ const ALIASES: readonly (readonly [tamil: string, english: string])[] = [
   ['ஆகா', 'Haggai, Hag, Hg'],
   ['சக', 'Zechariah, Zech, Zec, Zc'],
   ['மல், மல்கி', 'Malachi, Mal, Ml'],
-  ['மத், மத்தே', 'Matthew, Matt, Mat, Mt'],
+  ['மத், மத்தே', 'Matthew, Mathew, Matt, Mat, Mt'],
   ['மாற்', 'Mark, Mrk, Mar, Mk'],
   ['லூக், லூக்கா', 'Luke, Luk, Lk'],
   ['யோவா', 'John, Joh, Jhn, Jn'],
