@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
 import { ishighlighted, type HighlightKey } from '../domain/bible_reader.ts'
 import { Bookfinal } from '../models/bibleclass1.ts'
@@ -32,11 +32,11 @@ const tamil = `"${settings.fontFamily}", sans-serif`
 const barButton = { width: 48, height: 48, p: 0 }
 
 /** The reader's state, one per open reader. */
-function useSongPageState(bookNumber: string) {
+function useSongPageState(bookNumber: string, firstChapter: number) {
   const pageOpen = usePageOpen()
   const [chapters, setChapters] = useState<readonly BibleChapter[]>([])
   const [loadState, setLoadState] = useState<'loading' | 'shown' | 'unreadable'>('loading')
-  const [chapterIndex, setChapterIndex] = useState(0)
+  const [chapterIndex, setChapterIndex] = useState(firstChapter)
   const [selectedVerse, setSelectedVerse] = useState(0)
   const [selectedText, setSelectedText] = useState<string | undefined>(undefined)
   const [highlightList, setHighlightList] = useState<readonly HighlightKey[]>([])
@@ -94,7 +94,8 @@ export interface PageViewSlideProps {
 
 export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlideProps) {
   const nav = useNavigator()
-  const s = useSongPageState(bookNumber)
+  // A reference's chapter is labelled from the start, while the book loads.
+  const s = useSongPageState(bookNumber, Math.max(0, (openAt?.chapter ?? 1) - 1))
   useKeepAwake()
 
   const { setChapterIndex, setSelectedVerse } = s
@@ -113,12 +114,21 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
   const { flash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register: registerList } = useVerseJumps(s.chapters, pager, setSelectedVerse)
 
   // A reference's chapter is shown at once; once its list is there, its verse is jumped to as the verse field would.
+  // The chapter before paint, so the book's first chapter never shows in
+  // between; the verse after the pager has reported the page change, which
+  // clears any selection.
   const opening = useRef(openAt)
+  useLayoutEffect(() => {
+    const at = opening.current
+    if (!at || s.loadState !== 'shown') return
+    const page = Math.min(at.chapter, s.chapters.length) - 1
+    if (page > 0 && pager.current !== page) pager.showNow(page)
+  })
   useEffect(() => {
     const at = opening.current
     if (!at || s.loadState !== 'shown') return
     const page = Math.min(at.chapter, s.chapters.length) - 1
-    if (page > 0 && pager.current !== page) return pager.animateTo(page, 0)
+    if (pager.current !== Math.max(0, page)) return
     opening.current = undefined
     if (at.verse !== undefined && page >= 0) jumpToVerse(at.verse)
   })

@@ -14,6 +14,8 @@ export interface SwipePager {
   readonly current: number
   /** Moves to `page` (clamped) over `ms`; a new move replaces the one under way. */
   animateTo(page: number, ms: number, easing?: Easing): void
+  /** Shows `page` (clamped) in the same commit, with no frame of the page before it. */
+  showNow(page: number): void
   readonly view: (renderPage: (index: number) => ReactNode, label?: string) => ReactNode
 }
 
@@ -77,6 +79,12 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
       else setMoving(false)
     }
     frame.current = requestAnimationFrame(step)
+  }, [place])
+
+  const showNow = useCallback((page: number) => {
+    cancelAnimationFrame(frame.current)
+    setMoving(false)
+    place(clamp(Math.round(page), 0, Math.max(0, countRef.current - 1)))
   }, [place])
 
   const drag = useRef<{ id: number; x: number; y: number; from: number; width: number; on: boolean; t: number; vx: number; lx: number } | null>(null)
@@ -167,5 +175,5 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
     )
   }
 
-  return { current, animateTo, view }
+  return { current, animateTo, showNow, view }
 }

@@ -38,9 +38,19 @@ test.describe('a Bible reference typed as the search word', () => {
     // The word search is the one typed: no verse holds "John 3:16".
     await expect(top(page).getByTestId('match-count')).toHaveText('Match Count: 0')
 
+    // Every painted frame's chapter label, so a first chapter shown in between is caught.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { labels: string[] }).labels = [])
+      const tick = () => {
+        for (const el of document.querySelectorAll('[data-testid="chapter-label"]')) seen.push(el.textContent ?? '')
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
     await top(page).getByRole('button', { name: 'Go to யோவான் 3:16', exact: true }).click()
     await expect(bible.title()).toHaveText('யோவான்')
     await expect(bible.label()).toHaveText('அதிகாரம்: 3')
+    expect(new Set(await page.evaluate(() => (window as unknown as { labels: string[] }).labels))).toEqual(new Set(['அதிகாரம்: 3']))
     const row = bible.verse(16)
     await expect(row).toContainText(verseText(43, 3, 16))
     await expect(row).toHaveAttribute('data-selected', 'true')
