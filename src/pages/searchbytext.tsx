@@ -16,6 +16,7 @@ import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
+import { exactMarks, formMarks, MarkedText, OtherFormsLine, useOtherForms, type OtherForms } from './searchbytext_forms.tsx'
 
 const tamil = `"${settings.fontFamily}", sans-serif`
 const unreadableLine = 'The Bible text could not be read.'
@@ -67,6 +68,8 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
       () => pageOpen() && setOutcome({ state: 'unreadable' }),
     )
   }, [search, pageOpen])
+  // Asked for after the exact search, and answered after it.
+  const forms = useOtherForms(searchWord, rangeFirst, rangeLast)
 
   const hits = outcome.state === 'done' ? outcome.hits : undefined
   const count = hits?.texts.length ?? 0
@@ -88,7 +91,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {hits && (
             <Virtuoso
-              totalCount={count}
+              totalCount={count + forms.rows}
               data-testid="search-hits"
               lang="ta"
               style={{ height: '100%' }}
@@ -96,7 +99,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
               // The first cards go out with the count, in the same frame,
               // rather than after the list has measured its viewport.
               initialItemCount={Math.min(count, firstCards)}
-              context={hits}
+              context={{ hits, word: searchWord, forms }}
               itemContent={hitRow}
             />
           )}
@@ -113,7 +116,19 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
   )
 }
 
-const hitRow = (i: number, _: unknown, hits: WordHits) => <HitCard hit={hitAt(hits, i)} />
+interface HitsContext {
+  readonly hits: WordHits
+  readonly word: string
+  readonly forms: OtherForms
+}
+
+// The exact hits, then the line of other forms, then (once it is opened) their verses.
+function hitRow(i: number, _: unknown, { hits, word, forms }: HitsContext) {
+  const count = hits.texts.length
+  if (i < count) return <HitCard hit={hitAt(hits, i)} marks={exactMarks(hits.texts[i], word)} />
+  if (i === count || !forms.found) return <OtherFormsLine forms={forms} fontFamily={tamil} />
+  return <HitCard hit={hitAt(forms.found, i - count - 1)} marks={formMarks(forms.found, i - count - 1)} />
+}
 
 // Plain elements with fixed styles: a screenful of cards mounts in one go
 // with the count, and styled components would each build their styles.
@@ -132,13 +147,14 @@ const cardText = {
   color: 'rgba(0,0,0,0.87)',
 } as const
 
-function HitCard({ hit }: { hit: SearchBible }) {
+function HitCard({ hit, marks }: { hit: SearchBible; marks: ArrayLike<number> }) {
   return (
     <div style={cardOuter}>
       <div style={cardBox} data-testid="search-hit">
         <p style={cardText}>
           <b>{`${hit.bookName}\t${hit.versePosition} :\t${hit.verseNumber}`}</b>
-          {` \n${hit.verseNumber}.\t${hit.verseText}`}
+          {` \n${hit.verseNumber}.\t`}
+          <MarkedText text={hit.verseText} marks={marks} />
         </p>
       </div>
     </div>
