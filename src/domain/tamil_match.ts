@@ -115,16 +115,23 @@ export interface SpellingIndex<T> {
   readonly keys: readonly string[]
   /** The key without a leading இ's "i" (yesu = இயேசு, raja = இராஜா), else ''. */
   readonly altKeys: readonly string[]
-  readonly postings: readonly (readonly number[])[]
+  /** Word `id` occurs in rows postingRows[postingStarts[id]] up to postingRows[postingStarts[id + 1]], in order: one block, not an array per word. */
+  readonly postingStarts: Int32Array
+  readonly postingRows: Int32Array
   /** Each distinct word's place in `words`. */
   readonly ids: ReadonlyMap<string, number>
 }
 
 const splitWords = (s: string) => s.split(/[^\p{L}\p{M}\p{N}]+/u).filter(Boolean)
 
+/** The rows word `id` of the index occurs in, in order. */
+export function postingsOf(index: SpellingIndex<unknown>, id: number): Int32Array {
+  return index.postingRows.subarray(index.postingStarts[id], index.postingStarts[id + 1])
+}
+
 /**
  * An index grown a row at a time, so a large text (a whole Bible) can be
- * indexed in slices between other work; `index()` is what is built so far.
+ * indexed in slices between other work; `done()` ends it.
  */
 export function indexBuilder<T extends { readonly title: string }>() {
   const rows: T[] = []
@@ -133,8 +140,7 @@ export function indexBuilder<T extends { readonly title: string }>() {
   const words: string[] = []
   const keys: string[] = []
   const altKeys: string[] = []
-  const postings: number[][] = []
-  const built: SpellingIndex<T> = { rows, titles, words, keys, altKeys, postings, ids }
+  let postings: number[][] = []
   return {
     add(r: T): void {
       const row = rows.length
@@ -156,7 +162,14 @@ export function indexBuilder<T extends { readonly title: string }>() {
         if (list[list.length - 1] !== row) list.push(row)
       }
     },
-    index: (): SpellingIndex<T> => built,
+    done(): SpellingIndex<T> {
+      const postingStarts = new Int32Array(words.length + 1)
+      postings.forEach((list, id) => (postingStarts[id + 1] = postingStarts[id] + list.length))
+      const postingRows = new Int32Array(postingStarts[words.length])
+      postings.forEach((list, id) => postingRows.set(list, postingStarts[id]))
+      postings = []
+      return { rows, titles, words, keys, altKeys, postingStarts, postingRows, ids }
+    },
   }
 }
 
@@ -164,7 +177,7 @@ export function indexBuilder<T extends { readonly title: string }>() {
 export function buildIndex<T extends { readonly title: string }>(rows: readonly T[]): SpellingIndex<T> {
   const builder = indexBuilder<T>()
   for (const r of rows) builder.add(r)
-  return builder.index()
+  return builder.done()
 }
 
 /** Edit distance at most one between a and b. */
@@ -295,7 +308,7 @@ export function matchQuery(index: SpellingIndex<unknown>, q: string, skipThrough
     for (const [id, tier] of matchWord(index, w)) {
       if (tier <= skipThrough) continue
       matched.add(id)
-      for (const row of index.postings[id]) {
+      for (const row of postingsOf(index, id)) {
         const t = perRow.get(row)
         if (t === undefined || tier < t) perRow.set(row, tier)
       }

@@ -5,7 +5,7 @@
 // postings are indexed once, in slices, so exact searches asked for meanwhile
 // are answered between them.
 
-import { indexBuilder, matchQuery, normalise, type SpellingIndex } from '../../domain/tamil_match.ts'
+import { indexBuilder, matchQuery, normalise, postingsOf, type SpellingIndex } from '../../domain/tamil_match.ts'
 import type { BibleDocument } from './bible_decode.ts'
 import type { WordHits } from './bible_word_search.ts'
 
@@ -62,13 +62,45 @@ export async function indexBible(doc: BibleDocument, pause: () => Promise<void> 
     builder.add(row)
     if (++n % slice === 0) await pause()
   }
-  return builder.index()
+  return builder.done()
+}
+
+// A word of the stored text: the characters the index splits on, plus the zero-width ones it drops.
+const STORED_WORD = /[\p{L}\p{M}\p{N}\u200B-\u200D\u2060\uFEFF]+/gu
+const WORD_CHAR = /[\p{L}\p{M}\p{N}\u200B-\u200D\u2060\uFEFF]/u
+const wordCharAt = (text: string, at: number) => at >= 0 && at < text.length && WORD_CHAR.test(text[at])
+
+/**
+ * Where the words `ids` (of the index) stand in `text`, as start and end
+ * pairs in order. Mostly the stored word is the indexed one and is found
+ * as written; a verse where one is not (zero-width characters, decomposed
+ * signs) is read word by word through the normalising.
+ */
+function wordsIn(text: string, ids: readonly number[], index: BibleIndex): number[] {
+  const ranges: [number, number][] = []
+  for (const id of ids) {
+    const w = index.words[id]
+    let seen = false
+    for (let at = text.indexOf(w); at >= 0; at = text.indexOf(w, at + w.length)) {
+      if (wordCharAt(text, at - 1) || wordCharAt(text, at + w.length)) continue
+      ranges.push([at, at + w.length])
+      seen = true
+    }
+    if (!seen) {
+      const wanted = new Set(ids)
+      const all: number[] = []
+      for (const m of text.matchAll(STORED_WORD)) {
+        const found = index.ids.get(m[0]) ?? index.ids.get(normalise(m[0]))
+        if (found !== undefined && wanted.has(found)) all.push(m.index, m.index + m[0].length)
+      }
+      return all
+    }
+  }
+  return ranges.toSorted((a, b) => a[0] - b[0]).flat()
 }
 
 const TAMIL = /[\u0B80-\u0BFF]/
 const LATIN = /[a-zA-Z]/
-// A word of the stored text: the characters the index splits on, plus the zero-width ones it drops.
-const STORED_WORD = /[\p{L}\p{M}\p{N}\u200B-\u200D\u2060\uFEFF]+/gu
 
 // A fresh one each time: an answer's buffers are handed over to the UI thread.
 const nothing = (): WordForms => ({
@@ -90,7 +122,7 @@ export function searchForms(index: BibleIndex, word: string, first: number, last
   if (TAMIL.test(word) && LATIN.test(word)) return nothing()
   const found = matchQuery(index, word)
   if (!found.rows.size) return nothing()
-  const { rows, postings, words, ids } = index
+  const { rows, words } = index
   const inForms = new Set<number>()
   for (const r of found.rows.keys()) {
     const row = rows[r]
@@ -98,18 +130,24 @@ export function searchForms(index: BibleIndex, word: string, first: number, last
   }
   if (!inForms.size) return nothing()
   const order = [...inForms].toSorted((a, b) => a - b)
+  // The matched words each verse holds, from the postings, to be found in its text.
+  const held = new Map<number, number[]>()
+  for (const id of found.words) {
+    for (const r of postingsOf(index, id)) {
+      if (!inForms.has(r)) continue
+      const list = held.get(r)
+      if (list) list.push(id)
+      else held.set(r, [id])
+    }
+  }
   const marks: number[] = []
   const markStarts = new Uint32Array(order.length + 1)
   order.forEach((r, i) => {
-    const text = rows[r].title
-    for (const m of text.matchAll(STORED_WORD)) {
-      const id = ids.get(m[0]) ?? ids.get(normalise(m[0]))
-      if (id !== undefined && found.words.has(id)) marks.push(m.index, m.index + m[0].length)
-    }
+    marks.push(...wordsIn(rows[r].title, held.get(r) ?? [], index))
     markStarts[i + 1] = marks.length
   })
   const counted = [...found.words]
-    .map((id) => ({ id, verses: postings[id].reduce((n, r) => n + (inForms.has(r) ? 1 : 0), 0) }))
+    .map((id) => ({ id, verses: postingsOf(index, id).reduce((n, r) => n + (inForms.has(r) ? 1 : 0), 0) }))
     .filter((w) => w.verses > 0)
     .toSorted((a, b) => b.verses - a.verses || a.id - b.id)
   return {
