@@ -161,18 +161,18 @@ const FORMS_BIBLE = JSON.stringify({
   })),
 })
 
+const line = (page: Page) => top(page).getByRole('button', { name: /more verses with other forms/ })
+const list = (page: Page) => top(page).getByTestId('search-hits')
+const marks = (card: ReturnType<typeof cards>) => card.locator('mark')
+
+async function searchNewTestament(page: Page, word: string) {
+  await openForm(page, FORMS_BIBLE)
+  await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+  await top(page).getByLabel('Verses Search').fill(word)
+  await search(page)
+}
+
 test.describe('other forms of the word', () => {
-  const line = (page: Page) => top(page).getByRole('button', { name: /more verses with other forms/ })
-  const list = (page: Page) => top(page).getByTestId('search-hits')
-  const marks = (card: ReturnType<typeof cards>) => card.locator('mark')
-
-  async function searchNewTestament(page: Page, word: string) {
-    await openForm(page, FORMS_BIBLE)
-    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
-    await top(page).getByLabel('Verses Search').fill(word)
-    await search(page)
-  }
-
   test('a line under the exact hits opens the verses of the other forms, the matched words marked in every card', async ({ page }) => {
     await searchNewTestament(page, 'இஸ்ரவேல்')
     await expect(count(page)).toHaveText('Match Count: 27')
