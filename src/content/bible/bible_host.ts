@@ -20,8 +20,22 @@ function handedOver(request: BibleRequest, value: unknown): ArrayBuffer[] {
   return buffers as ArrayBuffer[]
 }
 
-/** One macrotask: messages that wait meanwhile are answered first. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+/**
+ * One task: messages that arrived meanwhile are answered first. A message to
+ * itself, not a timer, which a chain of slices would clamp to 4 ms each.
+ */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel()
+    const done = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port1.addEventListener('message', done, { once: true })
+    channel.port1.start()
+    // oxlint-disable-next-line unicorn/require-post-message-target-origin -- a port, not a window
+    channel.port2.postMessage(null)
+  })
 
 export function createBibleHost(port: BibleHostPort, fetchDocument: () => Promise<Response>) {
   let loaded: Promise<BibleDocument> | undefined

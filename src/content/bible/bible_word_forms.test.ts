@@ -53,6 +53,13 @@ describe('other forms of a searched word', () => {
     expect(rows(searchForms(index, word, first, last))).toEqual(hits)
   })
 
+  it('builds the same index in slices, pausing between them', async () => {
+    let pauses = 0
+    const sliced = await indexBible(FIXTURE, async () => void pauses++, 2)
+    expect(pauses).toBe(5)
+    for (const word of ['இஸ்ரவேல்', 'israel', 'devan anbu']) expect(searchForms(sliced, word, 1, 3)).toEqual(searchForms(index, word, 1, 3))
+  })
+
   it('marks each query word of a Latin query in the verse', () => {
     expect(marked(searchForms(index, 'devan anbu', 1, 3))).toEqual(['தேவன் அன்புள்ளவராயிருக்கிறார்'])
   })

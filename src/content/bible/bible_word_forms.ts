@@ -55,7 +55,7 @@ function* verseRows(doc: BibleDocument): Generator<VerseRow> {
  * Indexes the whole document, `slice` verses at a time with `pause()`
  * awaited between slices (a macrotask in the worker, so waiting requests run).
  */
-export async function indexBible(doc: BibleDocument, pause: () => Promise<void> = async () => {}, slice = 2000): Promise<BibleIndex> {
+export async function indexBible(doc: BibleDocument, pause: () => Promise<void> = async () => {}, slice = 1000): Promise<BibleIndex> {
   const builder = indexBuilder<VerseRow>()
   let n = 0
   for (const row of verseRows(doc)) {
