@@ -111,5 +111,4 @@ describe('Bible document service', () => {
     expect([[...forms.verses], forms.texts, [...forms.markStarts], [...forms.marks], forms.words]).toEqual([[2], ['இஸ்ரவேலர் வந்தார்'], [0, 2], [0, 9], ['இஸ்ரவேலர்']])
     expect(fetches()).toBe(1)
   })
-
 })
