@@ -185,16 +185,6 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     },
   ],
   [
-    'word search results',
-    async ({ page, app }) => {
-      await app.tile('வேதாகமம் தேடல்').click()
-      await page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }).click()
-      await page.getByLabel('Verses Search').fill('தேவன்')
-      await page.getByRole('button', { name: 'Search', exact: true }).click()
-      await expect(page.getByTestId('search-hit').first()).toBeVisible()
-    },
-  ],
-  [
     'word search results, other forms open',
     async ({ page, app }) => {
       await app.tile('வேதாகமம் தேடல்').click()
@@ -203,6 +193,16 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await page.getByRole('button', { name: 'Search', exact: true }).click()
       await page.getByRole('button', { name: /more verses with other forms/ }).click()
       await expect(page.getByRole('button', { name: /more verses with other forms/ })).toHaveAttribute('aria-expanded', 'true')
+      await expect(page.getByTestId('search-hit').first()).toBeVisible()
+    },
+  ],
+  [
+    'word search results',
+    async ({ page, app }) => {
+      await app.tile('வேதாகமம் தேடல்').click()
+      await page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }).click()
+      await page.getByLabel('Verses Search').fill('தேவன்')
+      await page.getByRole('button', { name: 'Search', exact: true }).click()
       await expect(page.getByTestId('search-hit').first()).toBeVisible()
     },
   ],
