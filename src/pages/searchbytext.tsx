@@ -6,9 +6,9 @@ import Box from '@mui/material/Box'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red, teal } from '@mui/material/colors'
-import { useEffect, useMemo, useState } from 'react'
+import { memo, useEffect, useMemo, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
-import { searchWords, type WordHits } from '../content/bible/bible_document.ts'
+import { searchWords, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
@@ -73,6 +73,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
 
   const hits = outcome.state === 'done' ? outcome.hits : undefined
   const count = hits?.texts.length ?? 0
+  const context = useMemo(() => hits && { hits, word: searchWord, forms }, [hits, searchWord, forms])
 
   return (
     <>
@@ -89,7 +90,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: '10px' }}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {hits && (
+          {context && (
             <Virtuoso
               totalCount={count + forms.rows}
               data-testid="search-hits"
@@ -99,7 +100,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
               // The first cards go out with the count, in the same frame,
               // rather than after the list has measured its viewport.
               initialItemCount={Math.min(count, firstCards)}
-              context={{ hits, word: searchWord, forms }}
+              context={context}
               itemContent={hitRow}
             />
           )}
@@ -125,10 +126,18 @@ interface HitsContext {
 // The exact hits, then the line of other forms, then (once it is opened) their verses.
 function hitRow(i: number, _: unknown, { hits, word, forms }: HitsContext) {
   const count = hits.texts.length
-  if (i < count) return <HitCard hit={hitAt(hits, i)} marks={exactMarks(hits.texts[i], word)} />
+  if (i < count) return <ExactCard hits={hits} i={i} word={word} />
   if (i === count || !forms.found) return <OtherFormsLine forms={forms} fontFamily={tamil} />
-  return <HitCard hit={hitAt(forms.found, i - count - 1)} marks={formMarks(forms.found, i - count - 1)} />
+  return <FormCard forms={forms.found} i={i - count - 1} />
 }
+
+// Drawn once each: the forms' answer, arriving later, redraws the line alone.
+const ExactCard = memo(function ExactCard({ hits, i, word }: { hits: WordHits; i: number; word: string }) {
+  return <HitCard hit={hitAt(hits, i)} marks={exactMarks(hits.texts[i], word)} />
+})
+const FormCard = memo(function FormCard({ forms, i }: { forms: WordForms; i: number }) {
+  return <HitCard hit={hitAt(forms, i)} marks={formMarks(forms, i)} />
+})
 
 // Plain elements with fixed styles: a screenful of cards mounts in one go
 // with the count, and styled components would each build their styles.

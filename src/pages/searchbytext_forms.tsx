@@ -39,7 +39,8 @@ export function useOtherForms(word: string, rangeFirst: string, rangeLast: strin
   }, [asked, pageOpen])
   const toggle = useCallback(() => setExpanded((e) => !e), [])
   const n = found?.texts.length ?? 0
-  return { found, expanded, toggle, rows: n ? 1 + (expanded ? n : 0) : 0 }
+  const rows = n ? 1 + (expanded ? n : 0) : 0
+  return useMemo(() => ({ found, expanded, toggle, rows }), [found, expanded, toggle, rows])
 }
 
 /** The start and end offsets of every occurrence of `word` in `text` (none for the empty word). */
