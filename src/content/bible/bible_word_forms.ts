@@ -53,9 +53,11 @@ function* verseRows(doc: BibleDocument): Generator<VerseRow> {
 
 /**
  * Indexes the whole document, `slice` verses at a time with `pause()`
- * awaited between slices (a macrotask in the worker, so waiting requests run).
+ * awaited between slices (a task in the worker, so waiting requests run):
+ * 500 verses take some 20 ms on a desktop, under 100 ms on a slow phone,
+ * the most an exact search asked for meanwhile waits.
  */
-export async function indexBible(doc: BibleDocument, pause: () => Promise<void> = async () => {}, slice = 1000): Promise<BibleIndex> {
+export async function indexBible(doc: BibleDocument, pause: () => Promise<void> = async () => {}, slice = 500): Promise<BibleIndex> {
   const builder = indexBuilder<VerseRow>()
   let n = 0
   for (const row of verseRows(doc)) {
