@@ -64,7 +64,8 @@ export function createBibleHost(port: BibleHostPort, fetchDocument: () => Promis
       switch (request.type) {
         case 'prepare': {
           const doc = await load()
-          if (request.search) void index(doc)
+          // After a task, so that a search waiting for the same load goes first.
+          if (request.search) void nextTask().then(() => index(doc))
           return { type: 'result', id: request.id, value: null }
         }
         case 'book':
