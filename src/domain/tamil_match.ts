@@ -144,7 +144,9 @@ export function indexBuilder<T extends { readonly title: string }>() {
   return {
     add(r: T): void {
       const row = rows.length
-      const title = normalise(r.title)
+      const normal = normalise(r.title)
+      // The stored text itself where it is already normal: the words cut from it then share its memory.
+      const title = normal === r.title ? r.title : normal
       rows.push(r)
       titles.push(title)
       for (const w of splitWords(title)) {
