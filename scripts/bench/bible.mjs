@@ -22,7 +22,7 @@ const RUNS = 5
 const WARM = 3
 
 /** The page, built the way the app's build bundles the service and its worker. */
-async function buildPage() {
+export async function buildPage() {
   await build({
     root: ROOT,
     configFile: false,
@@ -33,7 +33,7 @@ async function buildPage() {
 }
 
 /** Serves the built page, and the document in 64 kB writes as a server or the offline cache hands it over. */
-async function serve(bible) {
+export async function serve(bible) {
   const files = sirv(OUT, { dev: true })
   const server = createServer(async (req, res) => {
     if (req.url !== '/bible-source') return files(req, res, () => res.writeHead(404).end())

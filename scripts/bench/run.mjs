@@ -7,6 +7,7 @@ import { launchBrowser, serveBuild } from './harness.mjs'
 import { benchBackup } from './backup.mjs'
 import { benchBible } from './bible.mjs'
 import { benchBibleScreens } from './bible_screens.mjs'
+import { benchBibleForms } from './bible_forms.mjs'
 import { benchBibleSearch } from './bible_search.mjs'
 import { benchFailedChunk } from './failed_chunk.mjs'
 import { benchFinder } from './finder.mjs'
@@ -20,7 +21,7 @@ import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchLitany, benchBackup, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchBibleForms, benchLitany, benchBackup, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

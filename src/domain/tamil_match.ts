@@ -115,36 +115,71 @@ export interface SpellingIndex<T> {
   readonly keys: readonly string[]
   /** The key without a leading இ's "i" (yesu = இயேசு, raja = இராஜா), else ''. */
   readonly altKeys: readonly string[]
-  readonly postings: readonly (readonly number[])[]
+  /** Word `id` occurs in rows postingRows[postingStarts[id]] up to postingRows[postingStarts[id + 1]], in order: one block, not an array per word. */
+  readonly postingStarts: Int32Array
+  readonly postingRows: Int32Array
+  /** Each distinct word's place in `words`. */
+  readonly ids: ReadonlyMap<string, number>
 }
 
 const splitWords = (s: string) => s.split(/[^\p{L}\p{M}\p{N}]+/u).filter(Boolean)
 
-/** The keys of a catalogue's titles, computed once when it loads, not per keystroke. */
-export function buildIndex<T extends { readonly title: string }>(rows: readonly T[]): SpellingIndex<T> {
-  const titles = rows.map((r) => normalise(r.title))
+/** The rows word `id` of the index occurs in, in order. */
+export function postingsOf(index: SpellingIndex<unknown>, id: number): Int32Array {
+  return index.postingRows.subarray(index.postingStarts[id], index.postingStarts[id + 1])
+}
+
+/**
+ * An index grown a row at a time, so a large text (a whole Bible) can be
+ * indexed in slices between other work; `done()` ends it.
+ */
+export function indexBuilder<T extends { readonly title: string }>() {
+  const rows: T[] = []
+  const titles: string[] = []
   const ids = new Map<string, number>()
   const words: string[] = []
   const keys: string[] = []
   const altKeys: string[] = []
-  const postings: number[][] = []
-  titles.forEach((title, row) => {
-    for (const w of splitWords(title)) {
-      let id = ids.get(w)
-      if (id === undefined) {
-        id = words.length
-        ids.set(w, id)
-        words.push(w)
-        const key = tamilKey(w)
-        keys.push(key)
-        altKeys.push(w.startsWith('இ') ? key.slice(1) : '')
-        postings.push([])
+  let postings: number[][] = []
+  return {
+    add(r: T): void {
+      const row = rows.length
+      const normal = normalise(r.title)
+      // The stored text itself where it is already normal: the words cut from it then share its memory.
+      const title = normal === r.title ? r.title : normal
+      rows.push(r)
+      titles.push(title)
+      for (const w of splitWords(title)) {
+        let id = ids.get(w)
+        if (id === undefined) {
+          id = words.length
+          ids.set(w, id)
+          words.push(w)
+          const key = tamilKey(w)
+          keys.push(key)
+          altKeys.push(w.startsWith('இ') ? key.slice(1) : '')
+          postings.push([])
+        }
+        const list = postings[id]
+        if (list[list.length - 1] !== row) list.push(row)
       }
-      const list = postings[id]
-      if (list[list.length - 1] !== row) list.push(row)
-    }
-  })
-  return { rows, titles, words, keys, altKeys, postings }
+    },
+    done(): SpellingIndex<T> {
+      const postingStarts = new Int32Array(words.length + 1)
+      postings.forEach((list, id) => (postingStarts[id + 1] = postingStarts[id] + list.length))
+      const postingRows = new Int32Array(postingStarts[words.length])
+      postings.forEach((list, id) => postingRows.set(list, postingStarts[id]))
+      postings = []
+      return { rows, titles, words, keys, altKeys, postingStarts, postingRows, ids }
+    },
+  }
+}
+
+/** The keys of a catalogue's titles, computed once when it loads, not per keystroke. */
+export function buildIndex<T extends { readonly title: string }>(rows: readonly T[]): SpellingIndex<T> {
+  const builder = indexBuilder<T>()
+  for (const r of rows) builder.add(r)
+  return builder.done()
 }
 
 /** Edit distance at most one between a and b. */
@@ -245,28 +280,37 @@ export function rankedWords(index: SpellingIndex<unknown>, queryWord: string): s
     .map((e) => index.words[e.id])
 }
 
+/** What a query finds: each row with its tier, and the words that matched a query word. */
+export interface QueryMatch {
+  readonly rows: ReadonlyMap<number, number>
+  readonly words: ReadonlySet<number>
+}
+
+const NOTHING: QueryMatch = { rows: new Map(), words: new Set() }
+
 /**
- * The rows that only these other spellings find, best first, none of them in
- * `shown` (the rows the exact search already lists). A number, or a query
- * with nothing to spell, finds nothing more.
+ * The rows a query finds by any spelling, every word of it matching in the
+ * row. Words matched at `skipThrough` or a better tier are left out (a
+ * caller whose exact search already lists them). A number, or a query with
+ * nothing to spell, finds nothing.
  */
-export function otherSpellings<T>(index: SpellingIndex<T>, q: string, shown: readonly T[]): T[] {
+export function matchQuery(index: SpellingIndex<unknown>, q: string, skipThrough = -1): QueryMatch {
   const trimmed = q.trim()
-  if (!trimmed || /^-?[0-9]+$/.test(trimmed)) return []
+  if (!trimmed || /^-?[0-9]+$/.test(trimmed)) return NOTHING
   const whole = normalise(trimmed)
   const rowTier = new Map<number, number>()
   const qWords = splitWords(whole)
-  if (!qWords.length || qWords.length > MAX_WORDS) return []
+  if (!qWords.length || qWords.length > MAX_WORDS) return NOTHING
   // The query as one piece, once its spelling is normalised, ranks first (unchanged, the exact search has it).
   if (whole !== q && whole.length <= MAX_WORD * MAX_WORDS) index.titles.forEach((t, row) => t.includes(whole) && rowTier.set(row, Tier.exact))
-  // A lone word typed as stored: every title holding it as written is already shown.
-  const asShown = qWords.length === 1 && qWords[0] === q ? Tier.substring : -1
+  const matched = new Set<number>()
   let combined: Map<number, number> | null = null
   for (const w of qWords) {
     const perRow = new Map<number, number>()
     for (const [id, tier] of matchWord(index, w)) {
-      if (tier <= asShown) continue
-      for (const row of index.postings[id]) {
+      if (tier <= skipThrough) continue
+      matched.add(id)
+      for (const row of postingsOf(index, id)) {
         const t = perRow.get(row)
         if (t === undefined || tier < t) perRow.set(row, tier)
       }
@@ -286,8 +330,20 @@ export function otherSpellings<T>(index: SpellingIndex<T>, q: string, shown: rea
     }
   }
   for (const [row, t] of combined ?? []) if (!rowTier.has(row)) rowTier.set(row, t)
+  return { rows: rowTier, words: matched }
+}
+
+/**
+ * The rows that only these other spellings find, best first, none of them in
+ * `shown` (the rows the exact search already lists). A number, or a query
+ * with nothing to spell, finds nothing more.
+ */
+export function otherSpellings<T>(index: SpellingIndex<T>, q: string, shown: readonly T[]): T[] {
+  // A lone word typed as stored: every title holding it as written is already shown.
+  const qWords = splitWords(normalise(q.trim()))
+  const asShown = qWords.length === 1 && qWords[0] === q ? Tier.substring : -1
   const skip = new Set(shown)
-  return [...rowTier.entries()]
+  return [...matchQuery(index, q, asShown).rows.entries()]
     .filter(([row]) => !skip.has(index.rows[row]))
     .toSorted((a, b) => a[1] - b[1] || a[0] - b[0])
     .map(([row]) => index.rows[row])

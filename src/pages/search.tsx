@@ -15,7 +15,7 @@ import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { blueGrey, grey, red } from '@mui/material/colors'
 import { useEffect, useState, type ReactNode } from 'react'
-import { prepareBible } from '../content/bible/bible_document.ts'
+import { prepareBibleSearch } from '../content/bible/bible_document.ts'
 import { newtestament, oldtestament } from '../domain/bible_books.ts'
 import { searchRange, type BookRange } from '../domain/bible_search.ts'
 import { useNavigator } from '../navigation/navigator.tsx'
@@ -59,8 +59,8 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
   const [toBook, setToBook] = useState<TestamentBook | undefined>(undefined)
   const [range, setRange] = useState<BookRange | undefined>(undefined)
   const locked = newTestamentTicked || oldTestamentTicked
-  // The document loads in its worker while the user fills the form.
-  useEffect(() => prepareBible(), [])
+  // The document loads and its words are indexed in the worker while the user fills the form.
+  useEffect(() => prepareBibleSearch(), [])
 
   const turnOn = (mode: SearchMode) => {
     // A button already on does nothing.

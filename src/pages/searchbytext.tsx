@@ -6,9 +6,9 @@ import Box from '@mui/material/Box'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red, teal } from '@mui/material/colors'
-import { useEffect, useMemo, useState } from 'react'
+import { memo, useEffect, useMemo, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
-import { searchWords, type WordHits } from '../content/bible/bible_document.ts'
+import { searchWords, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
@@ -17,6 +17,7 @@ import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { ReferenceCard } from '../widgets/reference_card.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
+import { exactMarks, formMarks, MarkedText, OtherFormsLine, useOtherForms, type OtherForms } from './searchbytext_forms.tsx'
 
 const tamil = `"${settings.fontFamily}", sans-serif`
 const unreadableLine = 'The Bible text could not be read.'
@@ -68,9 +69,12 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
       () => pageOpen() && setOutcome({ state: 'unreadable' }),
     )
   }, [search, pageOpen])
+  // Asked for after the exact search, and answered after it.
+  const forms = useOtherForms(searchWord, rangeFirst, rangeLast)
 
   const hits = outcome.state === 'done' ? outcome.hits : undefined
   const count = hits?.texts.length ?? 0
+  const context = useMemo(() => hits && { hits, word: searchWord, forms }, [hits, searchWord, forms])
 
   return (
     <>
@@ -88,9 +92,9 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: '10px' }}>
         <ReferenceCard word={searchWord} />
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {hits && (
+          {context && (
             <Virtuoso
-              totalCount={count}
+              totalCount={count + forms.rows}
               data-testid="search-hits"
               lang="ta"
               style={{ height: '100%' }}
@@ -98,7 +102,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
               // The first cards go out with the count, in the same frame,
               // rather than after the list has measured its viewport.
               initialItemCount={Math.min(count, firstCards)}
-              context={hits}
+              context={context}
               itemContent={hitRow}
             />
           )}
@@ -115,7 +119,27 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
   )
 }
 
-const hitRow = (i: number, _: unknown, hits: WordHits) => <HitCard hit={hitAt(hits, i)} />
+interface HitsContext {
+  readonly hits: WordHits
+  readonly word: string
+  readonly forms: OtherForms
+}
+
+// The exact hits, then the line of other forms, then (once it is opened) their verses.
+function hitRow(i: number, _: unknown, { hits, word, forms }: HitsContext) {
+  const count = hits.texts.length
+  if (i < count) return <ExactCard hits={hits} i={i} word={word} />
+  if (i === count || !forms.found) return <OtherFormsLine forms={forms} fontFamily={tamil} />
+  return <FormCard forms={forms.found} i={i - count - 1} />
+}
+
+// Drawn once each: the forms' answer, arriving later, redraws the line alone.
+const ExactCard = memo(function ExactCard({ hits, i, word }: { hits: WordHits; i: number; word: string }) {
+  return <HitCard hit={hitAt(hits, i)} marks={exactMarks(hits.texts[i], word)} />
+})
+const FormCard = memo(function FormCard({ forms, i }: { forms: WordForms; i: number }) {
+  return <HitCard hit={hitAt(forms, i)} marks={formMarks(forms, i)} />
+})
 
 // Plain elements with fixed styles: a screenful of cards mounts in one go
 // with the count, and styled components would each build their styles.
@@ -134,13 +158,14 @@ const cardText = {
   color: 'rgba(0,0,0,0.87)',
 } as const
 
-function HitCard({ hit }: { hit: SearchBible }) {
+function HitCard({ hit, marks }: { hit: SearchBible; marks: ArrayLike<number> }) {
   return (
     <div style={cardOuter}>
       <div style={cardBox} data-testid="search-hit">
         <p style={cardText}>
           <b>{`${hit.bookName}\t${hit.versePosition} :\t${hit.verseNumber}`}</b>
-          {` \n${hit.verseNumber}.\t${hit.verseText}`}
+          {` \n${hit.verseNumber}.\t`}
+          <MarkedText text={hit.verseText} marks={marks} />
         </p>
       </div>
     </div>

@@ -185,6 +185,18 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     },
   ],
   [
+    'word search results, other forms open',
+    async ({ page, app }) => {
+      await app.tile('வேதாகமம் தேடல்').click()
+      await page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }).click()
+      await page.getByLabel('Verses Search').fill('yesu')
+      await page.getByRole('button', { name: 'Search', exact: true }).click()
+      await page.getByRole('button', { name: /more verses with other forms/ }).click()
+      await expect(page.getByRole('button', { name: /more verses with other forms/ })).toHaveAttribute('aria-expanded', 'true')
+      await expect(page.getByTestId('search-hit').first()).toBeVisible()
+    },
+  ],
+  [
     'word search results',
     async ({ page, app }) => {
       await app.tile('வேதாகமம் தேடல்').click()

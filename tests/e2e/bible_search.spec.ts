@@ -153,3 +153,78 @@ test.describe('Bible search form', () => {
     await expect(top(page).getByRole('progressbar')).toHaveCount(0)
   })
 })
+
+// Every book's chapter 1: the word as written, two of its forms, a verse without it.
+const FORMS_BIBLE = JSON.stringify({
+  book: [...oldtestament(), ...newtestament()].map(() => ({
+    chapter: [{ verse: ['இஸ்ரவேல் ஜனங்கள்', 'இஸ்ரவேலர் வந்தார்', 'வேறு வசனம்', 'இஸ்ரவேலின் இஸ்ரவேலர் தேவன்'].map((value, i) => ({ id: i + 1, value })) }],
+  })),
+})
+
+const line = (page: Page) => top(page).getByRole('button', { name: /more verses with other forms/ })
+const list = (page: Page) => top(page).getByTestId('search-hits')
+const marks = (card: ReturnType<typeof cards>) => card.locator('mark')
+
+async function searchNewTestament(page: Page, word: string) {
+  await openForm(page, FORMS_BIBLE)
+  await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+  await top(page).getByLabel('Verses Search').fill(word)
+  await search(page)
+}
+
+test.describe('other forms of the word', () => {
+  test('a line under the exact hits opens the verses of the other forms, the matched words marked in every card', async ({ page }) => {
+    await searchNewTestament(page, 'இஸ்ரவேல்')
+    await expect(count(page)).toHaveText('Match Count: 27')
+    await expect(marks(cards(page).first())).toHaveText(['இஸ்ரவேல்'])
+    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(line(page)).toHaveText('54 more verses with other forms: இஸ்ரவேலர், இஸ்ரவேலின்')
+    await expect(line(page)).toHaveAttribute('aria-expanded', 'false')
+    await expect(line(page).locator('[lang="ta"]')).toHaveText('இஸ்ரவேலர், இஸ்ரவேலின்')
+    // The exact hits come first, unchanged; nothing follows the closed line.
+    await expect(cards(page).last()).toHaveText('வெளிப்படுத்தல்\t1 :\t1 \n1.\tஇஸ்ரவேல் ஜனங்கள்')
+
+    await line(page).click()
+    await expect(line(page)).toHaveAttribute('aria-expanded', 'true')
+    await expect(count(page)).toHaveText('Match Count: 27')
+    const first = top(page).locator('[data-testid="search-hit"]', { hasText: 'மத்தேயு\t1 :\t2' })
+    await expect(first).toHaveText('மத்தேயு\t1 :\t2 \n2.\tஇஸ்ரவேலர் வந்தார்')
+    await expect(marks(first)).toHaveText(['இஸ்ரவேலர்'])
+    await expect(marks(top(page).locator('[data-testid="search-hit"]', { hasText: 'மத்தேயு\t1 :\t4' }))).toHaveText(['இஸ்ரவேலின்', 'இஸ்ரவேலர்'])
+    // Closed again, the list ends on the line; open, it runs in canonical order to the end of the range.
+    await line(page).click()
+    await expect(line(page)).toHaveAttribute('aria-expanded', 'false')
+    await expect(cards(page).last()).toHaveText(/^வெளிப்படுத்தல்\t1 :\t1/)
+    await line(page).click()
+    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(cards(page).last()).toHaveText(/^வெளிப்படுத்தல்\t1 :\t4/)
+  })
+
+  test('Latin letters: no exact hit, and the line finds the Tamil word and its forms', async ({ page }) => {
+    await searchNewTestament(page, 'israel')
+    await expect(count(page)).toHaveText('Match Count: 0')
+    await expect(line(page)).toHaveText('81 more verses with other forms: இஸ்ரவேலர், இஸ்ரவேல், இஸ்ரவேலின்')
+    await line(page).click()
+    await expect(cards(page).first()).toHaveText('மத்தேயு\t1 :\t1 \n1.\tஇஸ்ரவேல் ஜனங்கள்')
+    await expect(marks(cards(page).first())).toHaveText(['இஸ்ரவேல்'])
+  })
+
+  for (const [what, word] of [
+    ['a 10,000-character query', 'இஸ்ரவேல் '.repeat(1112)],
+    ['only punctuation', '!?.,;'],
+    ['only zero-width characters', '\u200B\u200C\u200D'],
+    ['Tamil and Latin words mixed', 'இஸ்ரவேல் israel'],
+    ['emoji and right-to-left text', '🙏 שלום سلام'],
+  ] as const) {
+    test(`${what}: a plain empty result, no line`, async ({ page }) => {
+      await searchNewTestament(page, word)
+      await expect(count(page)).toHaveText('Match Count: 0')
+      await expect(top(page).getByRole('progressbar')).toHaveCount(0)
+      // The forms are answered after the count; give them the time to arrive.
+      await page.waitForTimeout(500)
+      await expect(line(page)).toHaveCount(0)
+      await expect(cards(page)).toHaveCount(0)
+    })
+  }
+})
+

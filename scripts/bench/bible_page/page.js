@@ -1,7 +1,7 @@
 // Benchmark-only page: the Bible document service as the app bundles it, and
 // the naive reading (fetch the whole document and parse it on the UI thread
 // at every opening) beside it. Long tasks of the UI thread are recorded.
-import { bibleBook } from '../../../src/content/bible/bible_document.ts'
+import { bibleBook, searchWordForms, searchWords } from '../../../src/content/bible/bible_document.ts'
 
 let longest = 0
 new PerformanceObserver((list) => {
@@ -28,6 +28,9 @@ globalThis.bibleBench = {
       return []
     }),
   service: (book) => timed(() => bibleBook(book)),
+  // The word search's two requests, exact and other forms, as the results screen asks them; `chapters` is the verse count.
+  exact: (word, first, last) => timed(async () => (await searchWords(word, first, last)).texts),
+  forms: (word, first, last) => timed(async () => (await searchWordForms(word, first, last)).texts),
   naive: (book) =>
     timed(async () => {
       const doc = JSON.parse(await (await fetch('/input/bible.json')).text())

@@ -97,4 +97,18 @@ describe('Bible document service', () => {
     expect(await client.book(1)).toHaveLength(1)
     expect(fetches()).toBe(2)
   })
+
+  it('answers an exact search before the forms asked first, from the one document, with the forms marked', async () => {
+    const doc = JSON.stringify({ book: [{ chapter: [{ verse: [{ id: 1, value: 'இஸ்ரவேல்' }, { id: 2, value: 'இஸ்ரவேலர் வந்தார்' }] }] }] })
+    const { client, fetches } = setUp(() => new Response(doc))
+    const order: string[] = []
+    const [forms, exact] = await Promise.all([
+      client.searchForms('இஸ்ரவேல்', 1, 1).finally(() => order.push('forms')),
+      client.searchWords('இஸ்ரவேல்', 1, 1).finally(() => order.push('exact')),
+    ])
+    expect(order).toEqual(['exact', 'forms'])
+    expect(exact.texts).toEqual(['இஸ்ரவேல்'])
+    expect([[...forms.verses], forms.texts, [...forms.markStarts], [...forms.marks], forms.words]).toEqual([[2], ['இஸ்ரவேலர் வந்தார்'], [0, 2], [0, 9], ['இஸ்ரவேலர்']])
+    expect(fetches()).toBe(1)
+  })
 })

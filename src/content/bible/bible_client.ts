@@ -5,6 +5,7 @@
 
 import type { BibleChapter } from './bible_decode.ts'
 import type { BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
+import type { WordForms } from './bible_word_forms.ts'
 import type { WordHits } from './bible_word_search.ts'
 
 /** The Bible document cannot be read, or has no such book; the message says why. */
@@ -20,12 +21,18 @@ export interface BibleWorkerPort {
   terminate?(): void
 }
 
-type Ask = { type: 'prepare' } | { type: 'book'; book: number } | { type: 'searchWords'; word: string; first: number; last: number }
+type Ask =
+  | { type: 'prepare'; search?: boolean }
+  | { type: 'book'; book: number }
+  | { type: 'searchWords'; word: string; first: number; last: number }
+  | { type: 'searchForms'; word: string; first: number; last: number }
 
 export interface BibleClient {
-  prepare(): Promise<void>
+  /** `search`: the word search is coming, so the forms' index is built too. */
+  prepare(search?: boolean): Promise<void>
   book(bookNumber: number): Promise<readonly BibleChapter[]>
   searchWords(word: string, first: number, last: number): Promise<WordHits>
+  searchForms(word: string, first: number, last: number): Promise<WordForms>
 }
 
 export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
@@ -71,17 +78,20 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
     })
   }
 
+  const searchFor = <K extends 'searchWords' | 'searchForms'>(type: K, word: string, first: number, last: number): Promise<BibleResults[K]> => {
+    if (!Number.isSafeInteger(first) || !Number.isSafeInteger(last)) {
+      return Promise.reject(new BibleUnreadableError(`books ${first} to ${last} are not book numbers`))
+    }
+    return ask({ type, word, first, last } as Extract<Ask, { type: K }>)
+  }
+
   return {
-    prepare: () => ask({ type: 'prepare' }).then(() => undefined),
+    prepare: (search) => ask({ type: 'prepare', ...(search && { search }) }).then(() => undefined),
     book(bookNumber) {
       if (!Number.isSafeInteger(bookNumber)) return Promise.reject(new BibleUnreadableError(`book ${bookNumber} is not a book number`))
       return ask({ type: 'book', book: bookNumber })
     },
-    searchWords(word, first, last) {
-      if (!Number.isSafeInteger(first) || !Number.isSafeInteger(last)) {
-        return Promise.reject(new BibleUnreadableError(`books ${first} to ${last} are not book numbers`))
-      }
-      return ask({ type: 'searchWords', word, first, last })
-    },
+    searchWords: (word, first, last) => searchFor('searchWords', word, first, last),
+    searchForms: (word, first, last) => searchFor('searchForms', word, first, last),
   }
 }

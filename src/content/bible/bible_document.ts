@@ -7,10 +7,12 @@
 
 import { createBibleClient } from './bible_client.ts'
 import type { BibleChapter } from './bible_decode.ts'
+import type { WordForms } from './bible_word_forms.ts'
 import type { WordHits } from './bible_word_search.ts'
 
 export type { BibleChapter } from './bible_decode.ts'
 export type { WordHits } from './bible_word_search.ts'
+export type { WordForms } from './bible_word_forms.ts'
 /** @public One verse of a chapter, for the screens that name the type. */
 export type { BibleVerse } from './bible_decode.ts'
 export { BibleUnreadableError } from './bible_client.ts'
@@ -23,6 +25,11 @@ const client = createBibleClient(
 export function prepareBible(): void {
   // A failure here is met again, with its reason, by the next bibleBook.
   client.prepare().catch(() => {})
+}
+
+/** As prepareBible, for the word search: the index of the document's words is built too, ahead of the first search. */
+export function prepareBibleSearch(): void {
+  client.prepare(true).catch(() => {})
 }
 
 /**
@@ -40,4 +47,12 @@ export function bibleBook(bookNumber: number): Promise<readonly BibleChapter[]> 
  */
 export function searchWords(word: string, first: number, last: number): Promise<WordHits> {
   return client.searchWords(word, first, last)
+}
+
+/**
+ * The verses of the same range that only other forms or spellings of `word` find (none of the exact hits),
+ * in canonical order with their matched words marked; asked for after searchWords, it is answered after it.
+ */
+export function searchWordForms(word: string, first: number, last: number): Promise<WordForms> {
+  return client.searchForms(word, first, last)
 }

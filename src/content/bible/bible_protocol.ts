@@ -4,20 +4,24 @@
 // search) joins as one more kind on the same worker and the same document.
 
 import type { BibleChapter } from './bible_decode.ts'
+import type { WordForms } from './bible_word_forms.ts'
 import type { WordHits } from './bible_word_search.ts'
 
 export type BibleRequest =
-  /** start loading the document; answered once it is loaded (or not) */
-  | { type: 'prepare'; id: number }
+  /** start loading the document (and, for `search`, indexing its words); answered once it is loaded (or not) */
+  | { type: 'prepare'; id: number; search?: boolean }
   /** the chapters of one book, 1-based */
   | { type: 'book'; id: number; book: number }
   /** the verses of books first to last (inclusive) whose text contains the word */
   | { type: 'searchWords'; id: number; word: string; first: number; last: number }
+  /** the verses of the same range that only other forms or spellings of the word find */
+  | { type: 'searchForms'; id: number; word: string; first: number; last: number }
 
 export interface BibleResults {
   prepare: null
   book: readonly BibleChapter[]
   searchWords: WordHits
+  searchForms: WordForms
 }
 
 export type BibleResponse =
