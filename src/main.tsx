@@ -6,6 +6,7 @@ import latinFont from '@fontsource-variable/noto-sans-tamil/files/noto-sans-tami
 import tamilFont from '@fontsource-variable/noto-sans-tamil/files/noto-sans-tamil-tamil-wght-normal.woff2?url'
 import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
+import { startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AdState, AdStateContext } from './ad_state.ts'
 import { Messages, MyApp } from './app/app.tsx'
@@ -13,6 +14,7 @@ import { canHandleBack, handleSystemBack, onNavigationChanged } from './navigati
 import { preloadScreens } from './navigation/lazy_screen.tsx'
 import { adsService } from './platform/ads.ts'
 import { createWebBackButton } from './platform/back_button.ts'
+import { firstUseOrQuiet, pageLoaded } from './platform/first_use.ts'
 import { setIdleSchedule } from './platform/idle.ts'
 import { lockPortrait } from './platform/orientation.ts'
 import { beforeFirstStorageUse, userStorage } from './platform/user_storage.ts'
@@ -48,22 +50,30 @@ async function main() {
   back.start({ onBack: handleSystemBack, canGoBack: canHandleBack })
   onNavigationChanged(back.sync)
 
-  createRoot(root).render(
-    <AdStateContext.Provider value={adState}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-      </ThemeProvider>
-      <MyApp />
-      <ThemeProvider theme={theme}>
-        <Messages />
-      </ThemeProvider>
-    </AdStateContext.Provider>,
+  const reactRoot = createRoot(root)
+  // As a transition the first render yields to the browser every few
+  // milliseconds instead of holding the main thread for the whole grid.
+  startTransition(() =>
+    reactRoot.render(
+      <AdStateContext.Provider value={adState}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+        </ThemeProvider>
+        <MyApp />
+        <ThemeProvider theme={theme}>
+          <Messages />
+        </ThemeProvider>
+      </AdStateContext.Provider>,
+    ),
   )
   registerServiceWorkerWhenIdle()
   recoverNoteDraftsFirst()
   startStorageOnFirstInteraction()
-  whenIdle(() => void preloadScreens())
+  void firstUseOrQuiet(Promise.all([homePainted, pageLoaded()]), PRELOAD_QUIET_MS).then(() => whenIdle(() => void preloadScreens()))
 }
+
+// How long a page nobody touches waits before fetching the other screens' code.
+const PRELOAD_QUIET_MS = 5000
 
 // Resolves once the home grid's tiles are on screen (or after a while, whatever happens).
 const homePainted = new Promise<void>((resolve) => {
@@ -134,10 +144,11 @@ function registerServiceWorker() {
   void import('./app/service_worker.ts').then(({ startServiceWorker }) => startServiceWorker()).catch(() => {})
 }
 
-// Off the start-up path: the home grid must not wait for the offline cache.
+// Off the start-up path: the home grid must not wait for the offline cache,
+// nor the page's own files share the network with its precache.
 function registerServiceWorkerWhenIdle() {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return
-  whenIdle(registerServiceWorker)
+  void pageLoaded().then(() => whenIdle(registerServiceWorker))
 }
 
 // The home grid's drawer waits for the same idle time as the rest of start-up's late work.
