@@ -144,11 +144,10 @@ function registerServiceWorker() {
   void import('./app/service_worker.ts').then(({ startServiceWorker }) => startServiceWorker()).catch(() => {})
 }
 
-// Off the start-up path: the home grid must not wait for the offline cache,
-// nor the page's own files share the network with its precache.
+// Off the start-up path: the home grid must not wait for the offline cache.
 function registerServiceWorkerWhenIdle() {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return
-  void pageLoaded().then(() => whenIdle(registerServiceWorker))
+  whenIdle(registerServiceWorker)
 }
 
 // The home grid's drawer waits for the same idle time as the rest of start-up's late work.
