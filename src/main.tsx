@@ -14,7 +14,6 @@ import { canHandleBack, handleSystemBack, onNavigationChanged } from './navigati
 import { preloadScreens } from './navigation/lazy_screen.tsx'
 import { adsService } from './platform/ads.ts'
 import { createWebBackButton } from './platform/back_button.ts'
-import { firstUseOrQuiet, pageLoaded } from './platform/first_use.ts'
 import { setIdleSchedule } from './platform/idle.ts'
 import { lockPortrait } from './platform/orientation.ts'
 import { beforeFirstStorageUse, userStorage } from './platform/user_storage.ts'
@@ -69,11 +68,8 @@ async function main() {
   registerServiceWorkerWhenIdle()
   recoverNoteDraftsFirst()
   startStorageOnFirstInteraction()
-  void firstUseOrQuiet(Promise.all([homePainted, pageLoaded()]), PRELOAD_QUIET_MS).then(() => whenIdle(() => void preloadScreens()))
+  whenIdle(() => void preloadScreens())
 }
-
-// How long a page nobody touches waits before fetching the other screens' code.
-const PRELOAD_QUIET_MS = 5000
 
 // Resolves once the home grid's tiles are on screen (or after a while, whatever happens).
 const homePainted = new Promise<void>((resolve) => {

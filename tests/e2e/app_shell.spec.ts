@@ -68,8 +68,8 @@ test.describe('start-up and the home grid', () => {
       })
       const app = new App(page)
       await app.open({ adsAdapter: 'none' })
-      // The start-up's late work is done: an untouched page fetches every screen's code after a quiet while
-      // (the backup screen's is among the last), then the network has been quiet for a second.
+      // The start-up's idle work is done: every screen's code is fetched (the backup screen's is among the last)
+      // and the network has been quiet for a second.
       await expect.poll(() => requests.some((u) => /^\/assets\/backup-[\w-]+\.js$/.test(u)), { timeout: 15_000 }).toBe(true)
       for (let seen = -1; seen !== requests.length; ) {
         seen = requests.length
