@@ -6,6 +6,7 @@ import latinFont from '@fontsource-variable/noto-sans-tamil/files/noto-sans-tami
 import tamilFont from '@fontsource-variable/noto-sans-tamil/files/noto-sans-tamil-tamil-wght-normal.woff2?url'
 import CssBaseline from '@mui/material/CssBaseline'
 import { ThemeProvider } from '@mui/material/styles'
+import { startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AdState, AdStateContext } from './ad_state.ts'
 import { Messages, MyApp } from './app/app.tsx'
@@ -48,16 +49,21 @@ async function main() {
   back.start({ onBack: handleSystemBack, canGoBack: canHandleBack })
   onNavigationChanged(back.sync)
 
-  createRoot(root).render(
-    <AdStateContext.Provider value={adState}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-      </ThemeProvider>
-      <MyApp />
-      <ThemeProvider theme={theme}>
-        <Messages />
-      </ThemeProvider>
-    </AdStateContext.Provider>,
+  const reactRoot = createRoot(root)
+  // As a transition the first render yields to the browser every few
+  // milliseconds instead of holding the main thread for the whole grid.
+  startTransition(() =>
+    reactRoot.render(
+      <AdStateContext.Provider value={adState}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+        </ThemeProvider>
+        <MyApp />
+        <ThemeProvider theme={theme}>
+          <Messages />
+        </ThemeProvider>
+      </AdStateContext.Provider>,
+    ),
   )
   registerServiceWorkerWhenIdle()
   recoverNoteDraftsFirst()

@@ -76,7 +76,9 @@ async function startChromium(profile) {
     })
     child.once('exit', (code) => reject(new Error(`Chromium exited with ${code}: ${err.slice(-300)}`)))
   })
-  return { port, stop: () => child.kill('SIGTERM') }
+  // Resolves once it has exited: its profile is removed afterwards, and a browser still writing to it breaks that.
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  return { port, stop: () => (child.kill('SIGTERM'), exited) }
 }
 
 async function audit(url, work) {
@@ -87,7 +89,7 @@ async function audit(url, work) {
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}`)
     return result.lhr
   } finally {
-    chrome.stop()
+    await chrome.stop()
   }
 }
 

@@ -63,7 +63,8 @@ export interface NavigationDrawerProps {
 }
 
 export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: NavigationDrawerProps) {
-  // The drawer is mounted closed at start-up: its logo is fetched on the first opening, not with the home grid.
+  // Mounted closed at start-up for the edge swipe, the drawer draws its rows
+  // (and fetches its logo) on the first opening, and keeps them from then on.
   const [opened, setOpened] = useState(open)
   if (open && !opened) setOpened(true)
   return (
@@ -74,7 +75,7 @@ export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: 
       onClose={() => setOpen(false)}
       disableSwipeToOpen={!swipeable}
       // Inside its page, so a screen pushed on top covers it and it is still open on the way back.
-      ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true, keepMounted: true }}
+      ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true, keepMounted: opened }}
       slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 300, maxWidth: '85vw' } } }}
     >
       <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>

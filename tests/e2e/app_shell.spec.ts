@@ -68,8 +68,9 @@ test.describe('start-up and the home grid', () => {
       })
       const app = new App(page)
       await app.open({ adsAdapter: 'none' })
-      // The start-up's idle work is done: the closed drawer is mounted and the network has been quiet for a second.
-      await expect(page.getByRole('navigation', { name: 'Services and prayers', includeHidden: true })).toBeAttached({ timeout: 10_000 })
+      // The start-up's idle work is done: every screen's code is fetched (the backup screen's is among the last)
+      // and the network has been quiet for a second.
+      await expect.poll(() => requests.some((u) => /^\/assets\/backup-[\w-]+\.js$/.test(u)), { timeout: 15_000 }).toBe(true)
       for (let seen = -1; seen !== requests.length; ) {
         seen = requests.length
         await page.waitForTimeout(1000)
