@@ -20,7 +20,7 @@ import {
 } from 'react'
 import { handleSystemBack, notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
 import { PageBoundary } from './page_boundary.tsx'
-import { focusHeading, focusIsLost, pageOf, syncDocumentTitle } from './page_focus.ts'
+import { afterNextPaint, focusHeading, focusIsLost, pageOf, syncDocumentTitle } from './page_focus.ts'
 import * as model from './stack.ts'
 import type { PageEntry, Stack } from './stack.ts'
 
@@ -338,14 +338,30 @@ function usePageFocus(box: RefObject<HTMLDivElement | null>, shown: boolean, qui
     arrived.current = true
     let heading: HTMLElement | null = null
     let waiting = false
+    let cancelArrival: (() => void) | undefined
     const focusInside = !focusIsLost() && el.contains(document.activeElement)
     if (!(firstShowing && quiet) && !focusInside) {
       const back = firstShowing ? null : lastFocus.current
       if (back instanceof HTMLElement && back.isConnected && pageOf(back) === el) back.focus({ preventScroll: true })
       // A control still there may no longer take the focus (hidden or disabled meanwhile).
       if (document.activeElement !== back) {
-        heading = focusHeading(el)
-        waiting = heading === null
+        const toHeading = () => {
+          heading = focusHeading(el)
+          waiting = heading === null
+        }
+        // A focus needs the page's styles and layout at once: moved within the
+        // commit, it would work them out there, in the same task as building
+        // the page. Once the page is drawn they are already worked out. The
+        // control that had it lets go now, as the browser would make it do
+        // while drawing the frame, its page having turned inert.
+        if (!firstShowing) toHeading()
+        else {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+          cancelArrival = afterNextPaint(() => {
+            // Unless a control of the page's own took it meanwhile.
+            if (focusIsLost() || !el.contains(document.activeElement)) toHeading()
+          })
+        }
       }
     }
     syncDocumentTitle()
@@ -357,7 +373,10 @@ function usePageFocus(box: RefObject<HTMLDivElement | null>, shown: boolean, qui
       }
     })
     watch.observe(el, { childList: true, subtree: true, characterData: true })
-    return () => watch.disconnect()
+    return () => {
+      cancelArrival?.()
+      watch.disconnect()
+    }
   }, [box, shown, quiet])
 }
 
