@@ -20,7 +20,7 @@ import {
 } from 'react'
 import { handleSystemBack, notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
 import { PageBoundary } from './page_boundary.tsx'
-import { afterNextPaint, focusHeading, focusIsLost, pageOf, syncDocumentTitle } from './page_focus.ts'
+import { afterNextPaint, focusHeading, focusIsLost, pageOf, releaseFocus, syncDocumentTitle } from './page_focus.ts'
 import * as model from './stack.ts'
 import type { PageEntry, Stack } from './stack.ts'
 
@@ -120,6 +120,12 @@ class NavigatorHandle implements BackNode, NavigatorApi {
 
   private set(next: Stack<ReactNode>) {
     if (next === this.stack) return
+    const arriving = model.top(next)
+    // The page it covers turns inert: its control gives up the focus now,
+    // while the document's styles are still up to date, rather than in the
+    // commit or the next frame, where taking it away means working out the
+    // new page's styles first.
+    if (arriving && !this.stack.some((p) => p.id === arriving.id)) releaseFocus()
     const kept = new Set(next.map((p) => p.id))
     for (const p of this.stack) {
       if (kept.has(p.id)) continue
@@ -351,12 +357,9 @@ function usePageFocus(box: RefObject<HTMLDivElement | null>, shown: boolean, qui
         }
         // A focus needs the page's styles and layout at once: moved within the
         // commit, it would work them out there, in the same task as building
-        // the page. Once the page is drawn they are already worked out. The
-        // control that had it lets go now, as the browser would make it do
-        // while drawing the frame, its page having turned inert.
+        // the page. Once the page is drawn they are already worked out.
         if (!firstShowing) toHeading()
         else {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
           cancelArrival = afterNextPaint(() => {
             // Unless a control of the page's own took it meanwhile.
             if (focusIsLost() || !el.contains(document.activeElement)) toHeading()

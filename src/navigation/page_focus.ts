@@ -61,6 +61,13 @@ export function afterNextPaint(fn: () => void): () => void {
   }
 }
 
+/** Takes the focus off whatever has it, leaving it on the body. */
+export function releaseFocus(): void {
+  if (typeof document === 'undefined') return
+  const a = document.activeElement
+  if (a instanceof HTMLElement && a !== document.body) a.blur()
+}
+
 /** Whether the focus is on nothing in particular (the body), as after the focused element was removed. */
 export function focusIsLost(): boolean {
   const a = document.activeElement
