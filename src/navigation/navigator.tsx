@@ -20,7 +20,7 @@ import {
 } from 'react'
 import { handleSystemBack, notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
 import { PageBoundary } from './page_boundary.tsx'
-import { afterNextPaint, focusHeading, focusIsLost, pageOf, releaseFocus, syncDocumentTitle } from './page_focus.ts'
+import { afterNextPaint, focusHeading, focusIsLost, pageOf, releaseFocusIn, syncDocumentTitle } from './page_focus.ts'
 import * as model from './stack.ts'
 import type { PageEntry, Stack } from './stack.ts'
 
@@ -121,11 +121,12 @@ class NavigatorHandle implements BackNode, NavigatorApi {
   private set(next: Stack<ReactNode>) {
     if (next === this.stack) return
     const arriving = model.top(next)
+    const covered = model.top(this.stack)
     // The page it covers turns inert: its control gives up the focus now,
     // while the document's styles are still up to date, rather than in the
     // commit or the next frame, where taking it away means working out the
     // new page's styles first.
-    if (arriving && !this.stack.some((p) => p.id === arriving.id)) releaseFocus()
+    if (arriving && covered && !this.stack.some((p) => p.id === arriving.id)) releaseFocusIn(covered.id)
     const kept = new Set(next.map((p) => p.id))
     for (const p of this.stack) {
       if (kept.has(p.id)) continue

@@ -61,11 +61,11 @@ export function afterNextPaint(fn: () => void): () => void {
   }
 }
 
-/** Takes the focus off whatever has it, leaving it on the body. */
-export function releaseFocus(): void {
+/** Takes the focus off the control of page `pageId` (or of a page inside it) that has it, leaving it on the body. */
+export function releaseFocusIn(pageId: number): void {
   if (typeof document === 'undefined') return
   const a = document.activeElement
-  if (a instanceof HTMLElement && a !== document.body) a.blur()
+  if (a instanceof HTMLElement && a.closest(`[data-page-id="${pageId}"]`)) a.blur()
 }
 
 /** Whether the focus is on nothing in particular (the body), as after the focused element was removed. */
