@@ -4,6 +4,7 @@ import { VitePWA, type ResolvedVitePWAOptions } from 'vite-plugin-pwa'
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import { contentPack, listPackFiles } from './scripts/vite-content-pack.ts'
+import { eagerCompile } from './scripts/vite-compile-hints.ts'
 import { inlineEntryCss } from './scripts/vite-inline-css.ts'
 
 // The content pack (texts, catalogues, images, the Bible) is data, not program:
@@ -46,6 +47,8 @@ export default defineConfig({
     contentPack(contentDir),
     // The Tamil and Latin fonts draw the home grid's tiles.
     inlineEntryCss([/noto-sans-tamil-(tamil|latin)-wght-normal-[^/]*\.woff2$/]),
+    // The lists' library, compiled while idle rather than inside the tap that opens the first list.
+    eagerCompile(['react-virtuoso']),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

@@ -20,7 +20,7 @@ import {
 } from 'react'
 import { handleSystemBack, notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
 import { PageBoundary } from './page_boundary.tsx'
-import { focusHeading, focusIsLost, pageOf, syncDocumentTitle } from './page_focus.ts'
+import { afterNextPaint, focusHeading, focusIsLost, pageOf, releaseFocusIn, syncDocumentTitle } from './page_focus.ts'
 import * as model from './stack.ts'
 import type { PageEntry, Stack } from './stack.ts'
 
@@ -120,6 +120,13 @@ class NavigatorHandle implements BackNode, NavigatorApi {
 
   private set(next: Stack<ReactNode>) {
     if (next === this.stack) return
+    const arriving = model.top(next)
+    const covered = model.top(this.stack)
+    // The page it covers turns inert: its control gives up the focus now,
+    // while the document's styles are still up to date, rather than in the
+    // commit or the next frame, where taking it away means working out the
+    // new page's styles first.
+    if (arriving && covered && !this.stack.some((p) => p.id === arriving.id)) releaseFocusIn(covered.id)
     const kept = new Set(next.map((p) => p.id))
     for (const p of this.stack) {
       if (kept.has(p.id)) continue
@@ -338,14 +345,27 @@ function usePageFocus(box: RefObject<HTMLDivElement | null>, shown: boolean, qui
     arrived.current = true
     let heading: HTMLElement | null = null
     let waiting = false
+    let cancelArrival: (() => void) | undefined
     const focusInside = !focusIsLost() && el.contains(document.activeElement)
     if (!(firstShowing && quiet) && !focusInside) {
       const back = firstShowing ? null : lastFocus.current
       if (back instanceof HTMLElement && back.isConnected && pageOf(back) === el) back.focus({ preventScroll: true })
       // A control still there may no longer take the focus (hidden or disabled meanwhile).
       if (document.activeElement !== back) {
-        heading = focusHeading(el)
-        waiting = heading === null
+        const toHeading = () => {
+          heading = focusHeading(el)
+          waiting = heading === null
+        }
+        // A focus needs the page's styles and layout at once: moved within the
+        // commit, it would work them out there, in the same task as building
+        // the page. Once the page is drawn they are already worked out.
+        if (!firstShowing) toHeading()
+        else {
+          cancelArrival = afterNextPaint(() => {
+            // Unless a control of the page's own took it meanwhile.
+            if (focusIsLost() || !el.contains(document.activeElement)) toHeading()
+          })
+        }
       }
     }
     syncDocumentTitle()
@@ -357,7 +377,10 @@ function usePageFocus(box: RefObject<HTMLDivElement | null>, shown: boolean, qui
       }
     })
     watch.observe(el, { childList: true, subtree: true, characterData: true })
-    return () => watch.disconnect()
+    return () => {
+      cancelArrival?.()
+      watch.disconnect()
+    }
   }, [box, shown, quiet])
 }
 

@@ -32,6 +32,42 @@ export function focusHeading(page: Element): HTMLElement | null {
   return heading
 }
 
+/**
+ * Runs `fn` in a task of its own right after the next frame is drawn (at
+ * once in a hidden tab, which draws no frames); the returned function cancels it.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  if (document.visibilityState === 'hidden') {
+    fn()
+    return () => {}
+  }
+  let cancelled = false
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.addEventListener(
+      'message',
+      () => {
+        channel.port1.close()
+        if (!cancelled) fn()
+      },
+      { once: true },
+    )
+    channel.port1.start()
+    channel.port2.postMessage(null)
+  })
+  return () => {
+    cancelled = true
+    cancelAnimationFrame(frame)
+  }
+}
+
+/** Takes the focus off the control of page `pageId` (or of a page inside it) that has it, leaving it on the body. */
+export function releaseFocusIn(pageId: number): void {
+  if (typeof document === 'undefined') return
+  const a = document.activeElement
+  if (a instanceof HTMLElement && a.closest(`[data-page-id="${pageId}"]`)) a.blur()
+}
+
 /** Whether the focus is on nothing in particular (the body), as after the focused element was removed. */
 export function focusIsLost(): boolean {
   const a = document.activeElement

@@ -14,7 +14,7 @@ import TextField from '@mui/material/TextField'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { blueGrey, grey, red } from '@mui/material/colors'
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { prepareBibleSearch } from '../content/bible/bible_document.ts'
 import { newtestament, oldtestament } from '../domain/bible_books.ts'
 import { searchRange, type BookRange } from '../domain/bible_search.ts'
@@ -57,7 +57,8 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
   const [oldTestamentTicked, setOldTestamentTicked] = useState(false)
   const [fromBook, setFromBook] = useState<TestamentBook | undefined>(undefined)
   const [toBook, setToBook] = useState<TestamentBook | undefined>(undefined)
-  const [range, setRange] = useState<BookRange | undefined>(undefined)
+  // Read only by the next Search, never drawn: kept outside React's state so that a Search never re-renders the form under the results.
+  const range = useRef<BookRange | undefined>(undefined)
   const locked = newTestamentTicked || oldTestamentTicked
   // The document loads and its words are indexed in the worker while the user fills the form.
   useEffect(() => prepareBibleSearch(), [])
@@ -72,11 +73,10 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
   const search = () => {
     const prepared = searchRange(
       { newTestamentTicked, oldTestamentTicked, fromBook: fromBook?.bookNumber, toBook: toBook?.bookNumber },
-      range,
+      range.current,
     )
     if (!prepared) return
-    // The same range again leaves the form as it is: re-rendering it would hold up the results page.
-    if (prepared.rangeFirst !== range?.rangeFirst || prepared.rangeLast !== range?.rangeLast) setRange(prepared)
+    range.current = prepared
     void nav.push(<SearchByTextPage searchWord={searchWord} rangeFirst={prepared.rangeFirst} rangeLast={prepared.rangeLast} />)
   }
 

@@ -1,0 +1,29 @@
+import type { Plugin } from 'vite'
+
+/** V8's explicit compile hint: every function of the file is compiled as the file loads. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Marks the built chunks that hold nothing but the named packages for eager
+ * compilation. V8 compiles a function only when it is first called; a library
+ * that builds many small functions at once on first use (react-virtuoso sets
+ * up its whole state system when a list mounts) then pays for compiling them
+ * inside that first use — the tap that opens the first list. With the hint
+ * they are compiled when the chunk loads, which the app does while idle, and
+ * off the UI thread where the browser streams the script.
+ */
+export function eagerCompile(packages: readonly string[]): Plugin {
+  const owned = (id: string) => packages.some((p) => id.replaceAll('\\', '/').includes(`/node_modules/${p}/`))
+  return {
+    name: 'velmora-eager-compile',
+    apply: 'build',
+    // The bundle is final here, minified, so the comment stays.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        // A chunk that also holds the app's own code is left alone: its other functions may never run.
+        if (chunk.type !== 'chunk' || chunk.moduleIds.length === 0 || !chunk.moduleIds.every(owned)) continue
+        if (!chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = EAGER_COMPILE_HINT + chunk.code
+      }
+    },
+  }
+}
