@@ -69,8 +69,9 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
       () => pageOpen() && setOutcome({ state: 'unreadable' }),
     )
   }, [search, pageOpen])
-  // Asked for after the exact search, and answered after it.
-  const forms = useOtherForms(searchWord, rangeFirst, rangeLast)
+  // Asked for once the exact hits are on screen, so that its answer never
+  // competes with drawing them.
+  const forms = useOtherForms(searchWord, rangeFirst, rangeLast, outcome.state === 'done')
 
   const hits = outcome.state === 'done' ? outcome.hits : undefined
   const count = hits?.texts.length ?? 0

@@ -20,23 +20,29 @@ export interface OtherForms {
   readonly rows: number
 }
 
-/** Asks the worker for the other forms of the word over the range; call it after the exact search has been asked for. */
-export function useOtherForms(word: string, rangeFirst: string, rangeLast: string): OtherForms {
+/**
+ * Asks the worker for the other forms of the word over the range once `ready`
+ * (the exact hits shown): after the next frame, so the answer, with its
+ * thousands of verses to take in, arrives after the exact hits are painted.
+ */
+export function useOtherForms(word: string, rangeFirst: string, rangeLast: string, ready: boolean): OtherForms {
   const pageOpen = usePageOpen()
   const [found, setFound] = useState<WordForms | undefined>(undefined)
   const [expanded, setExpanded] = useState(false)
-  const asked = useMemo(() => {
-    const p = searchWordForms(word, Number.parseInt(rangeFirst, 10), Number.parseInt(rangeLast, 10))
-    // A document that cannot be read is the exact search's to report; here it just adds nothing.
-    p.catch(() => {})
-    return p
-  }, [word, rangeFirst, rangeLast])
   useEffect(() => {
-    asked.then(
-      (forms) => pageOpen() && forms.texts.length > 0 && setFound(forms),
-      () => {},
-    )
-  }, [asked, pageOpen])
+    if (!ready) return
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        frame = 0
+        searchWordForms(word, Number.parseInt(rangeFirst, 10), Number.parseInt(rangeLast, 10)).then(
+          (forms) => pageOpen() && forms.texts.length > 0 && setFound(forms),
+          // A document that cannot be read is the exact search's to report; here it just adds nothing.
+          () => {},
+        )
+      })
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [ready, word, rangeFirst, rangeLast, pageOpen])
   const toggle = useCallback(() => setExpanded((e) => !e), [])
   const n = found?.texts.length ?? 0
   const rows = n ? 1 + (expanded ? n : 0) : 0
