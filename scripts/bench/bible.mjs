@@ -109,6 +109,19 @@ export async function workerSessions(cdp, rate, { profile = true } = {}) {
   }
 }
 
+/** A phone-sized page of the bench page, its Bible served from `base`, its worker sessions watched, throttled by `rate`. */
+export async function openBenchPage(browser, base, rate, sessionOptions) {
+  const ctx = await phoneContext(browser)
+  const page = await ctx.newPage()
+  await page.route('**/input/bible.json', (r) => r.continue({ url: `${base}/bible-source` }))
+  const cdp = await ctx.newCDPSession(page)
+  const sessions = await workerSessions(cdp, rate, sessionOptions)
+  await page.goto(base + PAGE)
+  await page.waitForFunction(() => globalThis.bibleBenchReady === true)
+  if (rate > 1) await throttle(page, rate)
+  return { ctx, page, sessions }
+}
+
 async function run(browser, base, rate) {
   const cold = []
   const warm = []
@@ -120,14 +133,7 @@ async function run(browser, base, rate) {
   let heap
   let workerUnthrottled
   for (let i = 0; i < RUNS; i++) {
-    const ctx = await phoneContext(browser)
-    const page = await ctx.newPage()
-    await page.route('**/input/bible.json', (r) => r.continue({ url: `${base}/bible-source` }))
-    const cdp = await ctx.newCDPSession(page)
-    const sessions = await workerSessions(cdp, rate)
-    await page.goto(base + PAGE)
-    await page.waitForFunction(() => globalThis.bibleBenchReady === true)
-    if (rate > 1) await throttle(page, rate)
+    const { ctx, page, sessions } = await openBenchPage(browser, base, rate)
     const first = await page.evaluate(() => globalThis.bibleBench.service(1))
     if (first.chapters !== 50) throw new Error(`book 1 came back with ${first.chapters} chapters`)
     cold.push(first.ms)

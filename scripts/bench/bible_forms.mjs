@@ -12,13 +12,12 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildPage, serve, workerSessions } from './bible.mjs'
-import { fmt, median, phoneContext, throttle } from './harness.mjs'
+import { buildPage, openBenchPage, serve } from './bible.mjs'
+import { fmt, median } from './harness.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const REAL_BIBLE = fileURLToPath(new URL('../../../shared/data/tamil-bible/bible.json', import.meta.url))
 const SAMPLE_BIBLE = join(ROOT, 'content', 'sample', 'input', 'bible.json')
-const PAGE = '/scripts/bench/bible_page/index.html'
 const RUNS = 3
 const WARM = 5
 
@@ -42,14 +41,7 @@ async function run(browser, base, rate) {
   let heapDoc
   let refused
   for (let i = 0; i < RUNS; i++) {
-    const ctx = await phoneContext(browser)
-    const page = await ctx.newPage()
-    await page.route('**/input/bible.json', (r) => r.continue({ url: `${base}/bible-source` }))
-    const cdp = await ctx.newCDPSession(page)
-    const sessions = await workerSessions(cdp, rate, { profile: false })
-    await page.goto(base + PAGE)
-    await page.waitForFunction(() => globalThis.bibleBenchReady === true)
-    if (rate > 1) await throttle(page, rate)
+    const { ctx, page, sessions } = await openBenchPage(browser, base, rate, { profile: false })
     // The document loads with the first exact search; the first forms request then waits for the index.
     await page.evaluate(() => globalThis.bibleBench.exact('இஸ்ரவேல்', 1, 66))
     if (i === 0 && rate === 1) heapDoc = await sessions.heapOf('bible.worker')
