@@ -22,7 +22,7 @@ import { useNavigator } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { SearchByTextPage } from './searchbytext.tsx'
+import { CardFontWarmUp, SearchByTextPage } from './searchbytext.tsx'
 
 const BIBLE_RED = red[700]
 const tamil = `"${settings.fontFamily}", sans-serif`
@@ -161,6 +161,7 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
         </Row>
       </Box>
       <BannerSlot kind="B" barColor="#ffffff" />
+      <CardFontWarmUp />
     </>
   )
 }

@@ -172,3 +172,20 @@ function HitCard({ hit, marks }: { hit: SearchBible; marks: ArrayLike<number> })
     </div>
   )
 }
+
+// Drawn out of sight on the form: the first search's cards then find the
+// Tamil font already shaped at their size and weights, which otherwise costs
+// the frame that shows them a long task on a slow phone.
+const warmUpBox = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, pointerEvents: 'none' } as const
+const warmUpText = 'ஆதியிலே தேவன் வானத்தையும் பூமியையும் சிருஷ்டித்தார்; கர்த்தர் இஸ்ரவேலுக்கு க்ஷ ஸ்ரீ ஜெ ஷொ ஹௌ'
+
+export function CardFontWarmUp() {
+  return (
+    <div style={warmUpBox} aria-hidden="true">
+      <p style={cardText} lang="ta">
+        <b>{warmUpText}</b>
+        {warmUpText}
+      </p>
+    </div>
+  )
+}
