@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography'
 import { red, teal } from '@mui/material/colors'
 import { memo, useEffect, useMemo, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
-import { searchWords, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
+import { searchWords, type ReceivedHits, type VerseTexts, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
@@ -33,10 +33,10 @@ export interface SearchBible {
 }
 
 /** Hit `i` of a search, made when its card is drawn. */
-export function hitAt(hits: WordHits, i: number): SearchBible {
+export function hitAt(hits: Omit<WordHits, 'texts'> & { readonly texts: VerseTexts }, i: number): SearchBible {
   return {
     bookName: bookByNumber(String(hits.books[i]))?.bookName ?? '',
-    verseText: hits.texts[i],
+    verseText: hits.texts.at(i) ?? '',
     versePosition: String(hits.chapters[i]),
     verseNumber: String(hits.verses[i]),
   }
@@ -48,7 +48,7 @@ export interface SearchByTextPageProps {
   readonly rangeLast: string
 }
 
-type Outcome = { state: 'busy' } | { state: 'done'; hits: WordHits } | { state: 'unreadable' }
+type Outcome = { state: 'busy' } | { state: 'done'; hits: ReceivedHits } | { state: 'unreadable' }
 
 export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchByTextPageProps) {
   const pageOpen = usePageOpen()
@@ -121,7 +121,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
 }
 
 interface HitsContext {
-  readonly hits: WordHits
+  readonly hits: ReceivedHits
   readonly word: string
   readonly forms: OtherForms
 }
@@ -135,8 +135,9 @@ function hitRow(i: number, _: unknown, { hits, word, forms }: HitsContext) {
 }
 
 // Drawn once each: the forms' answer, arriving later, redraws the line alone.
-const ExactCard = memo(function ExactCard({ hits, i, word }: { hits: WordHits; i: number; word: string }) {
-  return <HitCard hit={hitAt(hits, i)} marks={exactMarks(hits.texts[i], word)} />
+const ExactCard = memo(function ExactCard({ hits, i, word }: { hits: ReceivedHits; i: number; word: string }) {
+  const hit = hitAt(hits, i)
+  return <HitCard hit={hit} marks={exactMarks(hit.verseText, word)} />
 })
 const FormCard = memo(function FormCard({ forms, i }: { forms: WordForms; i: number }) {
   return <HitCard hit={hitAt(forms, i)} marks={formMarks(forms, i)} />

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { BibleUnreadableError, createBibleClient, type BibleWorkerPort } from './bible_client.ts'
 import { createBibleHost } from './bible_host.ts'
 import type { BibleRequest, BibleResponse } from './bible_protocol.ts'
+import type { ReceivedHits } from './bible_word_search.ts'
 
 const DOC = JSON.stringify({ book: [{ chapter: [{ verse: [{ id: 1, value: 'ஆதியிலே' }] }] }] })
 const channels: MessageChannel[] = []
@@ -48,6 +49,7 @@ function setUp(...answers: (() => Response)[]) {
 }
 
 const ok = () => new Response(DOC)
+const texts = (hits: ReceivedHits) => Array.from({ length: hits.texts.length }, (_, i) => hits.texts.at(i))
 const missing = () => new Response('', { status: 404 })
 
 describe('Bible document service', () => {
@@ -91,8 +93,8 @@ describe('Bible document service', () => {
     const { client, fetches } = setUp(missing, ok)
     await expect(client.searchWords('', 1, 1)).rejects.toThrow(/missing \(404\)/)
     const hits = await client.searchWords('ஆதி', 1, 1)
-    expect([[...hits.books], [...hits.chapters], [...hits.verses], hits.texts]).toEqual([[1], [1], [1], ['ஆதியிலே']])
-    expect((await client.searchWords('ஆதி', 1, 0)).texts).toEqual([])
+    expect([[...hits.books], [...hits.chapters], [...hits.verses], texts(hits)]).toEqual([[1], [1], [1], ['ஆதியிலே']])
+    expect(texts(await client.searchWords('ஆதி', 1, 0))).toEqual([])
     await expect(client.searchWords('', 1, 2)).rejects.toThrow(/book 2 is not in the document/)
     expect(await client.book(1)).toHaveLength(1)
     expect(fetches()).toBe(2)
@@ -107,7 +109,7 @@ describe('Bible document service', () => {
       client.searchWords('இஸ்ரவேல்', 1, 1).finally(() => order.push('exact')),
     ])
     expect(order).toEqual(['exact', 'forms'])
-    expect(exact.texts).toEqual(['இஸ்ரவேல்'])
+    expect(texts(exact)).toEqual(['இஸ்ரவேல்'])
     expect([[...forms.verses], forms.texts, [...forms.markStarts], [...forms.marks], forms.words]).toEqual([[2], ['இஸ்ரவேலர் வந்தார்'], [0, 2], [0, 9], ['இஸ்ரவேலர்']])
     expect(fetches()).toBe(1)
   })

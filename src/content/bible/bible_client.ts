@@ -6,7 +6,7 @@
 import type { BibleChapter } from './bible_decode.ts'
 import type { BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
 import type { WordForms } from './bible_word_forms.ts'
-import type { WordHits } from './bible_word_search.ts'
+import { unpackTexts, type ReceivedHits } from './bible_word_search.ts'
 
 /** The Bible document cannot be read, or has no such book; the message says why. */
 export class BibleUnreadableError extends Error {
@@ -31,7 +31,7 @@ export interface BibleClient {
   /** `search`: the word search is coming, so the forms' index is built too. */
   prepare(search?: boolean): Promise<void>
   book(bookNumber: number): Promise<readonly BibleChapter[]>
-  searchWords(word: string, first: number, last: number): Promise<WordHits>
+  searchWords(word: string, first: number, last: number): Promise<ReceivedHits>
   searchForms(word: string, first: number, last: number): Promise<WordForms>
 }
 
@@ -91,7 +91,7 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
       if (!Number.isSafeInteger(bookNumber)) return Promise.reject(new BibleUnreadableError(`book ${bookNumber} is not a book number`))
       return ask({ type: 'book', book: bookNumber })
     },
-    searchWords: (word, first, last) => searchFor('searchWords', word, first, last),
+    searchWords: (word, first, last) => searchFor('searchWords', word, first, last).then((hits) => ({ ...hits, texts: unpackTexts(hits.texts) })),
     searchForms: (word, first, last) => searchFor('searchForms', word, first, last),
   }
 }

@@ -8,10 +8,10 @@
 import { createBibleClient } from './bible_client.ts'
 import type { BibleChapter } from './bible_decode.ts'
 import type { WordForms } from './bible_word_forms.ts'
-import type { WordHits } from './bible_word_search.ts'
+import type { ReceivedHits } from './bible_word_search.ts'
 
 export type { BibleChapter } from './bible_decode.ts'
-export type { WordHits } from './bible_word_search.ts'
+export type { ReceivedHits, VerseTexts, WordHits } from './bible_word_search.ts'
 export type { WordForms } from './bible_word_forms.ts'
 /** @public One verse of a chapter, for the screens that name the type. */
 export type { BibleVerse } from './bible_decode.ts'
@@ -45,7 +45,7 @@ export function bibleBook(bookNumber: number): Promise<readonly BibleChapter[]> 
  * exactly, one hit per verse in canonical order, searched in the worker.
  * Rejects with BibleUnreadableError when the document, or a book of the range, cannot be read.
  */
-export function searchWords(word: string, first: number, last: number): Promise<WordHits> {
+export function searchWords(word: string, first: number, last: number): Promise<ReceivedHits> {
   return client.searchWords(word, first, last)
 }
 

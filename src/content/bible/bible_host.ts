@@ -4,9 +4,9 @@
 // request fetches again.
 
 import { bookChapters, parseBibleDocument, readBibleResponse, type BibleDocument } from './bible_decode.ts'
-import type { BibleRequest, BibleResponse } from './bible_protocol.ts'
+import type { BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
 import { indexBible, searchForms, type BibleIndex, type WordForms } from './bible_word_forms.ts'
-import { searchWords, type WordHits } from './bible_word_search.ts'
+import { packTexts, searchWords, type WordHits } from './bible_word_search.ts'
 
 export interface BibleHostPort {
   postMessage(message: BibleResponse, transfer?: Transferable[]): void
@@ -16,6 +16,7 @@ function handedOver(request: BibleRequest, value: unknown): ArrayBuffer[] {
   if (request.type !== 'searchWords' && request.type !== 'searchForms') return []
   const hits = value as WordHits
   const buffers = [hits.books.buffer, hits.chapters.buffer, hits.verses.buffer]
+  if (request.type === 'searchWords') buffers.push((value as BibleResults['searchWords']).texts.units.buffer, (value as BibleResults['searchWords']).texts.ends.buffer)
   if (request.type === 'searchForms') buffers.push((value as WordForms).markStarts.buffer, (value as WordForms).marks.buffer)
   return buffers as ArrayBuffer[]
 }
@@ -70,8 +71,10 @@ export function createBibleHost(port: BibleHostPort, fetchDocument: () => Promis
         }
         case 'book':
           return { type: 'result', id: request.id, value: bookChapters(await load(), request.book) }
-        case 'searchWords':
-          return { type: 'result', id: request.id, value: searchWords(await load(), request.word, request.first, request.last) }
+        case 'searchWords': {
+          const hits = searchWords(await load(), request.word, request.first, request.last)
+          return { type: 'result', id: request.id, value: { ...hits, texts: packTexts(hits.texts) } }
+        }
         case 'searchForms': {
           const forms = await index(await load())
           // The exact search asked for with it goes out first.

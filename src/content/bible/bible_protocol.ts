@@ -5,7 +5,7 @@
 
 import type { BibleChapter } from './bible_decode.ts'
 import type { WordForms } from './bible_word_forms.ts'
-import type { WordHits } from './bible_word_search.ts'
+import type { PackedTexts, WordHits } from './bible_word_search.ts'
 
 export type BibleRequest =
   /** start loading the document (and, for `search`, indexing its words); answered once it is loaded (or not) */
@@ -20,7 +20,7 @@ export type BibleRequest =
 export interface BibleResults {
   prepare: null
   book: readonly BibleChapter[]
-  searchWords: WordHits
+  searchWords: Omit<WordHits, 'texts'> & { readonly texts: PackedTexts }
   searchForms: WordForms
 }
 

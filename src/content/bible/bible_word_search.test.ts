@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseBibleDocument } from './bible_decode.ts'
-import { searchWords, type WordHits } from './bible_word_search.ts'
+import { packTexts, searchWords, unpackTexts, type WordHits } from './bible_word_search.ts'
 
 const chapter = (...values: string[]) => ({ verse: values.map((value, i) => ({ id: i + 1, value })) })
 // Three books; book 2's second chapter holds the word twice in one verse; "இஸ்ரவேலர்" does not hold it (ர follows the stem, not ்).
@@ -46,5 +46,18 @@ describe('word search', () => {
   it('leaves a broken book outside the range alone', () => {
     const doc = parseBibleDocument(JSON.stringify({ book: [{ chapter: [chapter('a')] }, {}] }))
     expect(searchWords(doc, 'a', 1, 1).texts).toEqual(['a'])
+  })
+})
+
+describe('hit texts packed for the UI thread', () => {
+  it('gives back every text as it was, however long, and nothing outside the list', () => {
+    // Empty texts, a pair of surrogates, a decomposed vowel sign, a zero-width joiner, and a text longer than one decoding slice.
+    const texts = ['', 'இஸ்ரவேல்', '🙏 a', 'க\u0BC6\u0BBE', 'க்\u200Dஷ', '', 'ஆ'.repeat(20_000) + 'முடிவு']
+    const packed = packTexts(texts)
+    const back = unpackTexts(structuredClone(packed))
+    expect(back.length).toBe(texts.length)
+    expect(Array.from({ length: back.length }, (_, i) => back.at(i))).toEqual(texts)
+    expect([back.at(-1), back.at(texts.length), back.at(1.5)]).toEqual([undefined, undefined, undefined])
+    expect(unpackTexts(packTexts([])).length).toBe(0)
   })
 })

@@ -54,3 +54,53 @@ export function searchWords(doc: BibleDocument, word: string, first: number, las
   }
   return { books: Uint8Array.from(books), chapters: Uint16Array.from(chapters), verses: Int32Array.from(verses), texts }
 }
+
+/**
+ * Verse texts as they cross to the UI thread: the UTF-16 code units of all of
+ * them in one buffer, handed over rather than copied, and where each ends.
+ * Thousands of separate strings would each be copied into the UI thread's
+ * heap in the one task that receives them.
+ */
+export interface PackedTexts {
+  readonly units: Uint16Array
+  readonly ends: Uint32Array
+}
+
+/** Texts read one at a time, as their cards are drawn. */
+export interface VerseTexts {
+  readonly length: number
+  at(i: number): string | undefined
+}
+
+/** A word search's hits as the UI thread receives them. */
+export interface ReceivedHits extends Omit<WordHits, 'texts'> {
+  readonly texts: VerseTexts
+}
+
+export function packTexts(texts: readonly string[]): PackedTexts {
+  const ends = new Uint32Array(texts.length)
+  let total = 0
+  for (let i = 0; i < texts.length; i++) ends[i] = total += texts[i].length
+  const units = new Uint16Array(total)
+  let at = 0
+  for (const text of texts) for (let j = 0; j < text.length; j++) units[at++] = text.charCodeAt(j)
+  return { units, ends }
+}
+
+// Below the engines' limit on a call's arguments.
+const DECODE_SLICE = 8192
+
+export function unpackTexts({ units, ends }: PackedTexts): VerseTexts {
+  return {
+    length: ends.length,
+    at(i) {
+      if (!Number.isInteger(i) || i < 0 || i >= ends.length) return undefined
+      const start = i === 0 ? 0 : ends[i - 1]
+      let text = ''
+      for (let a = start; a < ends[i]; a += DECODE_SLICE) {
+        text += String.fromCharCode(...units.subarray(a, Math.min(ends[i], a + DECODE_SLICE)))
+      }
+      return text
+    },
+  }
+}
