@@ -17,6 +17,12 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const REAL_BIBLE = fileURLToPath(new URL('../../../shared/data/tamil-bible/bible.json', import.meta.url))
 const SAMPLE_BIBLE = join(ROOT, 'content', 'sample', 'input', 'bible.json')
 const OUT = join(ROOT, '.tmp', 'bench-bible')
+
+/** The real Tamil Bible where it sits beside the project (read there, never copied), else the sample pack's. */
+export function readBenchBible() {
+  const real = existsSync(REAL_BIBLE)
+  return { real, bible: readFileSync(real ? REAL_BIBLE : SAMPLE_BIBLE) }
+}
 const PAGE = '/scripts/bench/bible_page/index.html'
 const RUNS = 5
 const WARM = 3
@@ -162,8 +168,7 @@ const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
 const long = (ms) => (ms > 0 ? fmt(ms) : 'none over 50 ms')
 
 export async function benchBible({ browser }) {
-  const real = existsSync(REAL_BIBLE)
-  const bible = readFileSync(real ? REAL_BIBLE : SAMPLE_BIBLE)
+  const { real, bible } = readBenchBible()
   const which = `${real ? 'real Tamil Bible' : 'sample Bible'}, ${mb(bible.length)}`
   await buildPage()
   const server = await serve(bible)

@@ -9,15 +9,9 @@
 // through the service the app bundles, so a figure includes the message
 // round trip. The real Tamil Bible is used when it sits beside the project
 // (served from where it is, never copied), else the sample Bible.
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { buildPage, openBenchPage, serve } from './bible.mjs'
+import { buildPage, openBenchPage, readBenchBible, serve } from './bible.mjs'
 import { fmt, median } from './harness.mjs'
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const REAL_BIBLE = fileURLToPath(new URL('../../../shared/data/tamil-bible/bible.json', import.meta.url))
-const SAMPLE_BIBLE = join(ROOT, 'content', 'sample', 'input', 'bible.json')
 const RUNS = 3
 const WARM = 5
 
@@ -72,8 +66,7 @@ const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
 const long = (ms) => (ms > 0 ? fmt(ms) : 'none over 50 ms')
 
 export async function benchBibleForms({ browser }) {
-  const real = existsSync(REAL_BIBLE)
-  const bible = readFileSync(real ? REAL_BIBLE : SAMPLE_BIBLE)
+  const { real, bible } = readBenchBible()
   const which = real ? 'real Tamil Bible' : 'sample Bible'
   await buildPage()
   const server = await serve(bible)

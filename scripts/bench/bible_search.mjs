@@ -7,15 +7,9 @@
 // thread at every search — and the longest UI-thread task during the
 // searches. The real Tamil Bible is served from where it is when it sits
 // beside the project (never copied), else the sample Bible.
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { workerSessions } from './bible.mjs'
+import { readBenchBible, workerSessions } from './bible.mjs'
 import { fmt, median, phoneContext } from './harness.mjs'
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-const REAL_BIBLE = fileURLToPath(new URL('../../../shared/data/tamil-bible/bible.json', import.meta.url))
-const SAMPLE_BIBLE = join(ROOT, 'content', 'sample', 'input', 'bible.json')
 const RUNS = 3
 const WARM = 3
 
@@ -121,8 +115,7 @@ async function run(browser, base, bible, c, rate) {
 const long = (ms) => (ms > 0 ? fmt(ms) : 'none over 50 ms')
 
 export async function benchBibleSearch({ browser, url }) {
-  const real = existsSync(REAL_BIBLE)
-  const bible = readFileSync(real ? REAL_BIBLE : SAMPLE_BIBLE)
+  const { real, bible } = readBenchBible()
   const which = real ? 'real Tamil Bible' : 'sample Bible'
   const rows = []
   for (const rate of [1, 4]) {
