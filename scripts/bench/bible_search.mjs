@@ -39,14 +39,16 @@ const timeSearch = () =>
     const poll = () => {
       const count = topOnly('[data-testid="match-count"]')[0]
       if (count && count.textContent !== 'Match Count: 0' && topOnly('[data-testid="search-hit"]').length > 0) {
-        // One more frame: the cards are painted, not just in the document.
-        requestAnimationFrame(() =>
+        // This runs at the start of the frame that paints them: the time is
+        // taken once it is drawn, at the start of the next frame (the
+        // long tasks a little later, so that one still running is counted).
+        requestAnimationFrame(() => {
+          const ms = performance.now() - t0
           setTimeout(() => {
-            const ms = performance.now() - t0
             const longest = Math.max(0, ...globalThis.__longTasks.filter((t) => t.start + t.duration >= t0).map((t) => t.duration))
             resolve({ ms, count: count.textContent, longest })
-          }, 0),
-        )
+          }, 0)
+        })
       } else requestAnimationFrame(poll)
     }
     requestAnimationFrame(poll)

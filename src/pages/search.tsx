@@ -22,7 +22,7 @@ import { useNavigator } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { CardFontWarmUp, SearchByTextPage } from './searchbytext.tsx'
+import { askSearch, CardFontWarmUp, SearchByTextPage } from './searchbytext.tsx'
 
 const BIBLE_RED = red[700]
 const tamil = `"${settings.fontFamily}", sans-serif`
@@ -77,7 +77,9 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
     )
     if (!prepared) return
     range.current = prepared
-    void nav.push(<SearchByTextPage searchWord={searchWord} rangeFirst={prepared.rangeFirst} rangeLast={prepared.rangeLast} />)
+    // Asked before the page is built, so the worker searches while it is.
+    const asked = askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast)
+    void nav.push(<SearchByTextPage searchWord={searchWord} rangeFirst={prepared.rangeFirst} rangeLast={prepared.rangeLast} asked={asked} />)
   }
 
   return (

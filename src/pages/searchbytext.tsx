@@ -1,28 +1,48 @@
 // The word search's results: every verse of the range whose text holds the
 // word, searched once per opening in the Bible worker. Hits and count show
 // together when the whole range is done; cards are built as they scroll in.
-import AppBar from '@mui/material/AppBar'
-import Box from '@mui/material/Box'
-import Toolbar from '@mui/material/Toolbar'
-import Typography from '@mui/material/Typography'
-import { red, teal } from '@mui/material/colors'
-import { memo, useEffect, useMemo, useState } from 'react'
+import { teal } from '@mui/material/colors'
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { searchWords, type ReceivedHits, type VerseTexts, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
+import { afterNextPaint } from '../navigation/page_focus.ts'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { ReferenceCard } from '../widgets/reference_card.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
+import './searchbytext.css'
 import { exactMarks, formMarks, MarkedText, OtherFormsLine, useOtherForms, type OtherForms } from './searchbytext_forms.tsx'
 
 const tamil = `"${settings.fontFamily}", sans-serif`
 const unreadableLine = 'The Bible text could not be read.'
 // More than a phone's screen holds of the shortest cards.
-const firstCards = 12
+const mostFirstCards = 12
+// Below any Tamil or Latin text's mean advance per UTF-16 code unit at the
+// cards' 17 px, so that the estimate never falls short of the screen.
+const leastUnitWidth = 5
+const cardLine = 17 * 1.5
+// Card padding, and the heading's line.
+const cardFrame = 6 + 16 + cardLine
+
+/**
+ * How many of the first hits' cards it takes to fill a `width` × `height`
+ * screen, judged from their texts' lengths with a short advance per code
+ * unit (so that it errs towards more), and at most `mostFirstCards`.
+ */
+export function firstCards(texts: Pick<VerseTexts, 'length' | 'lengthAt'>, width: number, height: number): number {
+  const perLine = Math.max(1, Math.floor((width - 32) / leastUnitWidth))
+  let filled = 0
+  let n = 0
+  while (n < Math.min(texts.length, mostFirstCards) && filled < height) {
+    filled += cardFrame + cardLine * Math.max(1, Math.ceil((texts.lengthAt(n) + 8) / perLine))
+    n++
+  }
+  return n
+}
 
 /** One hit as a card shows it. `versePosition` holds the chapter number, so the heading reads as a reference. */
 export interface SearchBible {
@@ -33,7 +53,7 @@ export interface SearchBible {
 }
 
 /** Hit `i` of a search, made when its card is drawn. */
-export function hitAt(hits: Omit<WordHits, 'texts'> & { readonly texts: VerseTexts }, i: number): SearchBible {
+export function hitAt(hits: Omit<WordHits, 'texts'> & { readonly texts: Pick<VerseTexts, 'at'> }, i: number): SearchBible {
   return {
     bookName: bookByNumber(String(hits.books[i]))?.bookName ?? '',
     verseText: hits.texts.at(i) ?? '',
@@ -46,29 +66,38 @@ export interface SearchByTextPageProps {
   readonly searchWord: string
   readonly rangeFirst: string
   readonly rangeLast: string
+  /** The same search, already asked for by the form as Search was tapped, so the worker starts before this page is built. */
+  readonly asked?: Promise<ReceivedHits>
+}
+
+/** Asks the worker for the exact hits of `word` over the books of a prepared range. */
+export function askSearch(word: string, rangeFirst: string, rangeLast: string): Promise<ReceivedHits> {
+  const asked = searchWords(word, Number.parseInt(rangeFirst, 10), Number.parseInt(rangeLast, 10))
+  // Its failure is shown by the page, which may attach after it.
+  asked.catch(() => {})
+  return asked
 }
 
 type Outcome = { state: 'busy' } | { state: 'done'; hits: ReceivedHits } | { state: 'unreadable' }
 
-export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchByTextPageProps) {
+export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: SearchByTextPageProps) {
   const pageOpen = usePageOpen()
   useKeepAwake()
   const [outcome, setOutcome] = useState<Outcome>({ state: 'busy' })
 
-  // loadJsonbySearchString: asked for as the page starts rendering, so the
-  // worker searches while the page is built rather than after.
-  const search = useMemo(() => {
-    const asked = searchWords(searchWord, Number.parseInt(rangeFirst, 10), Number.parseInt(rangeLast, 10))
-    // Its failure is shown by the effect below, which may attach after it.
-    asked.catch(() => {})
-    return asked
-  }, [searchWord, rangeFirst, rangeLast])
+  // loadJsonbySearchString: asked for by the form at the tap, else as the
+  // page starts rendering, so the worker searches while the page is built.
+  const search = useMemo(() => asked ?? askSearch(searchWord, rangeFirst, rangeLast), [asked, searchWord, rangeFirst, rangeLast])
   useEffect(() => {
     search.then(
       (hits) => pageOpen() && setOutcome({ state: 'done', hits }),
       () => pageOpen() && setOutcome({ state: 'unreadable' }),
     )
   }, [search, pageOpen])
+  // The first frame draws the cards that fill the screen and no more; the
+  // ones just below it follow once that frame is painted.
+  const [painted, setPainted] = useState(false)
+  useEffect(() => (outcome.state === 'done' ? afterNextPaint(() => setPainted(true)) : undefined), [outcome.state])
   // Asked for once the exact hits are on screen, so that its answer never
   // competes with drawing them.
   const forms = useOtherForms(searchWord, rangeFirst, rangeLast, outcome.state === 'done')
@@ -76,49 +105,61 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast }: SearchBy
   const hits = outcome.state === 'done' ? outcome.hits : undefined
   const count = hits?.texts.length ?? 0
   const context = useMemo(() => hits && { hits, word: searchWord, forms }, [hits, searchWord, forms])
+  // The same element each time: the hits' arrival leaves it alone.
+  const referenceCard = useMemo(() => <ReferenceCard word={searchWord} />, [searchWord])
 
   return (
     <>
-      <AppBar position="static" sx={{ bgcolor: red[700], color: '#fff' }}>
-        <Toolbar lang="ta">
-          <AppBarBack />
-          <Typography component="h1" sx={{ fontSize: 17, fontWeight: 500, flexGrow: 1, textAlign: 'start' }}>
-            தேடல்
-          </Typography>
-          <Typography component="p" lang="en" sx={{ fontFamily: tamil, fontSize: 17 }} data-testid="match-count">
-            {`Match Count: ${count}`}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: '10px' }}>
-        <ReferenceCard word={searchWord} />
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <ResultsBar count={count} />
+      <div className="velmora-results-body" style={cardFont}>
+        {referenceCard}
+        <div className="velmora-results-list">
           {context && (
             <Virtuoso
               totalCount={count + forms.rows}
               data-testid="search-hits"
               lang="ta"
-              style={{ height: '100%' }}
-              increaseViewportBy={400}
+              style={fullHeight}
+              increaseViewportBy={painted ? 400 : 0}
               // The first cards go out with the count, in the same frame,
               // rather than after the list has measured its viewport.
-              initialItemCount={Math.min(count, firstCards)}
+              initialItemCount={firstCards(context.hits.texts, innerWidth, innerHeight)}
               context={context}
               itemContent={hitRow}
             />
           )}
-          {outcome.state === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
+          {outcome.state === 'unreadable' && <p className="velmora-results-unreadable">{unreadableLine}</p>}
           {outcome.state === 'busy' && (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+            <div className="velmora-results-spinner">
               <DelayedProgress color={teal[500]} label="Searching" />
-            </Box>
+            </div>
           )}
-        </Box>
-        <BannerSlot kind="A" />
-      </Box>
+        </div>
+        {banner}
+      </div>
     </>
   )
 }
+
+// The same elements each time: the hits' arrival leaves them alone.
+const banner = <BannerSlot kind="A" />
+const back = <AppBarBack />
+const fullHeight = { height: '100%' } as const
+const cardFont = { '--velmora-card-font': tamil } as CSSProperties
+
+const ResultsBar = memo(function ResultsBar({ count }: { count: number }) {
+  return (
+    <header className="velmora-results-bar" style={cardFont}>
+      <div className="velmora-results-toolbar" lang="ta">
+        {back}
+        <h1 className="velmora-results-title">தேடல்</h1>
+        <p className="velmora-results-count" lang="en" data-testid="match-count">
+          {`Match Count: ${count}`}
+        </p>
+      </div>
+    </header>
+  )
+})
 
 interface HitsContext {
   readonly hits: ReceivedHits
@@ -143,28 +184,11 @@ const FormCard = memo(function FormCard({ forms, i }: { forms: WordForms; i: num
   return <HitCard hit={hitAt(forms, i)} marks={formMarks(forms, i)} />
 })
 
-// Plain elements with fixed styles: a screenful of cards mounts in one go
-// with the count, and styled components would each build their styles.
-const cardOuter = { padding: '3px 8px' } as const
-const cardBox = { borderRadius: 4, backgroundColor: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' } as const
-const cardText = {
-  margin: 0,
-  padding: 8,
-  fontFamily: tamil,
-  fontSize: 17,
-  fontWeight: 400,
-  lineHeight: 1.5,
-  letterSpacing: '0.00938em',
-  whiteSpace: 'pre-wrap',
-  tabSize: 4,
-  color: 'rgba(0,0,0,0.87)',
-} as const
-
 function HitCard({ hit, marks }: { hit: SearchBible; marks: ArrayLike<number> }) {
   return (
-    <div style={cardOuter}>
-      <div style={cardBox} data-testid="search-hit">
-        <p style={cardText}>
+    <div className="velmora-hit">
+      <div className="velmora-hit-box" data-testid="search-hit">
+        <p className="velmora-hit-text">
           <b>{`${hit.bookName}\t${hit.versePosition} :\t${hit.verseNumber}`}</b>
           {` \n${hit.verseNumber}.\t`}
           <MarkedText text={hit.verseText} marks={marks} />
@@ -177,13 +201,12 @@ function HitCard({ hit, marks }: { hit: SearchBible; marks: ArrayLike<number> })
 // Drawn out of sight on the form: the first search's cards then find the
 // Tamil font already shaped at their size and weights, which otherwise costs
 // the frame that shows them a long task on a slow phone.
-const warmUpBox = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, pointerEvents: 'none' } as const
 const warmUpText = 'ஆதியிலே தேவன் வானத்தையும் பூமியையும் சிருஷ்டித்தார்; கர்த்தர் இஸ்ரவேலுக்கு க்ஷ ஸ்ரீ ஜெ ஷொ ஹௌ'
 
 export function CardFontWarmUp() {
   return (
-    <div style={warmUpBox} aria-hidden="true">
-      <p style={cardText} lang="ta">
+    <div className="velmora-card-warm-up" style={cardFont} aria-hidden="true">
+      <p className="velmora-hit-text" lang="ta">
         <b>{warmUpText}</b>
         {warmUpText}
       </p>

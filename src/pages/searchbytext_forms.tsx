@@ -3,7 +3,7 @@
 // in the same list. Also the marking of the matched words in every card.
 import ExpandMore from '@mui/icons-material/ExpandMore'
 import ButtonBase from '@mui/material/ButtonBase'
-import { amber, grey } from '@mui/material/colors'
+import { grey } from '@mui/material/colors'
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react'
 import { searchWordForms, type WordForms } from '../content/bible/bible_document.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
@@ -62,10 +62,7 @@ export function formMarks(forms: WordForms, i: number): Uint32Array {
   return forms.marks.subarray(forms.markStarts[i], forms.markStarts[i + 1])
 }
 
-// Dark text on a pale amber: 13:1, so a marked word reads as well as the rest.
-const markStyle: CSSProperties = { backgroundColor: amber[100], color: 'inherit', borderRadius: 2 }
-
-/** `text` with the ranges of `marks` (start, end pairs in order) in <mark>. */
+/** `text` with the ranges of `marks` (start, end pairs in order) in <mark> (the cards' stylesheet colours them). */
 export function MarkedText({ text, marks }: { text: string; marks: ArrayLike<number> }) {
   if (!marks.length) return text
   const parts: (string | React.JSX.Element)[] = []
@@ -73,7 +70,7 @@ export function MarkedText({ text, marks }: { text: string; marks: ArrayLike<num
   for (let m = 0; m < marks.length; m += 2) {
     if (marks[m] > at) parts.push(text.slice(at, marks[m]))
     parts.push(
-      <mark key={m} style={markStyle}>
+      <mark key={m}>
         {text.slice(marks[m], marks[m + 1])}
       </mark>,
     )

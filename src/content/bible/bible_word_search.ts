@@ -70,6 +70,8 @@ export interface PackedTexts {
 export interface VerseTexts {
   readonly length: number
   at(i: number): string | undefined
+  /** Text `i`'s length in UTF-16 code units, without decoding it (0 outside the texts). */
+  lengthAt(i: number): number
 }
 
 /** A word search's hits as the UI thread receives them. */
@@ -101,6 +103,10 @@ export function unpackTexts({ units, ends }: PackedTexts): VerseTexts {
         text += String.fromCharCode(...units.subarray(a, Math.min(ends[i], a + DECODE_SLICE)))
       }
       return text
+    },
+    lengthAt(i) {
+      if (!Number.isInteger(i) || i < 0 || i >= ends.length) return 0
+      return ends[i] - (i === 0 ? 0 : ends[i - 1])
     },
   }
 }
