@@ -58,6 +58,8 @@ describe('hit texts packed for the UI thread', () => {
     expect(back.length).toBe(texts.length)
     expect(Array.from({ length: back.length }, (_, i) => back.at(i))).toEqual(texts)
     expect([back.at(-1), back.at(texts.length), back.at(1.5)]).toEqual([undefined, undefined, undefined])
+    expect(Array.from({ length: back.length }, (_, i) => back.lengthAt(i))).toEqual(texts.map((t) => t.length))
+    expect([back.lengthAt(-1), back.lengthAt(texts.length)]).toEqual([0, 0])
     expect(unpackTexts(packTexts([])).length).toBe(0)
   })
 })
