@@ -14,7 +14,7 @@ import { canHandleBack, handleSystemBack, onNavigationChanged } from './navigati
 import { preloadScreens } from './navigation/lazy_screen.tsx'
 import { adsService } from './platform/ads.ts'
 import { createWebBackButton } from './platform/back_button.ts'
-import { setIdleSchedule } from './platform/idle.ts'
+import { setIdleSchedule, whenUserQuiet } from './platform/idle.ts'
 import { lockPortrait } from './platform/orientation.ts'
 import { beforeFirstStorageUse, userStorage } from './platform/user_storage.ts'
 import { NOTE_DRAFTS_KEY, NOTE_DRAFT_FILES } from './screens/note_drafts_key.ts'
@@ -68,7 +68,7 @@ async function main() {
   registerServiceWorkerWhenIdle()
   recoverNoteDraftsFirst()
   startStorageOnFirstInteraction()
-  whenIdle(() => void preloadScreens())
+  whenIdle(() => void preloadScreens(whenUserQuiet))
 }
 
 // Resolves once the home grid's tiles are on screen (or after a while, whatever happens).

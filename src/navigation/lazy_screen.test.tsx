@@ -1,7 +1,7 @@
 import { prerender } from 'react-dom/static'
 import { describe, expect, it } from 'vitest'
 import { renderToStaticMarkup } from 'react-dom/server'
-import { lazyScreen, retryFailedScreens } from './lazy_screen.tsx'
+import { lazyScreen, preloadScreens, retryFailedScreens } from './lazy_screen.tsx'
 
 /** A screen whose code fails to arrive the first `failures` times it is asked for. */
 function flakyScreen(failures: number) {
@@ -53,5 +53,23 @@ describe('lazyScreen', () => {
     const { Screen } = flakyScreen(0)
     expect(renderToStaticMarkup(<Screen name="b" />)).toBe('<p>loading b</p>')
     expect((await html(<Screen name="b" />)).text).toBe('<p>screen b</p>')
+  })
+
+  it('preloads each chunk only once the user is quiet', async () => {
+    const log: string[] = []
+    const logged = (name: string) =>
+      lazyScreen(async () => {
+        log.push(name)
+        return () => null
+      })
+    logged('a')
+    logged('b')
+    let quietSeen = 0
+    await preloadScreens(() => new Promise<void>((r) => setTimeout(() => r(void log.push(`quiet ${++quietSeen}`)), 1)))
+    // Each chunk comes right after a quiet moment of its own (the screens made before these come first).
+    const at = (name: string) => log.indexOf(name)
+    expect(log[at('a') - 1]).toMatch(/^quiet/)
+    expect(log[at('b') - 1]).toMatch(/^quiet/)
+    expect(at('b')).toBeGreaterThan(at('a') + 1)
   })
 })

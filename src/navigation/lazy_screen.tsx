@@ -58,7 +58,13 @@ export async function retryFailedScreens(): Promise<void> {
   await Promise.allSettled([...failed].map((f) => f()))
 }
 
-/** Fetches every screen's chunk, one after another, without holding anything up. */
-export async function preloadScreens(): Promise<void> {
-  for (const preload of preloads) await preload().catch(() => {})
+/**
+ * Fetches every screen's chunk, one after another, without holding anything
+ * up: each waits for `quiet` (a chunk's code runs in one piece when it arrives).
+ */
+export async function preloadScreens(quiet: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  for (const preload of preloads) {
+    await quiet()
+    await preload().catch(() => {})
+  }
 }

@@ -22,7 +22,7 @@ import { useNavigator } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { askSearch, CardFontWarmUp, SearchByTextPage } from './searchbytext.tsx'
+import { askSearch, SearchWarmUp, SearchByTextPage } from './searchbytext.tsx'
 
 const BIBLE_RED = red[700]
 const tamil = `"${settings.fontFamily}", sans-serif`
@@ -163,7 +163,7 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
         </Row>
       </Box>
       <BannerSlot kind="B" barColor="#ffffff" />
-      <CardFontWarmUp />
+      <SearchWarmUp />
     </>
   )
 }

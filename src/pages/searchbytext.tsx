@@ -2,7 +2,7 @@
 // word, searched once per opening in the Bible worker. Hits and count show
 // together when the whole range is done; cards are built as they scroll in.
 import { teal } from '@mui/material/colors'
-import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react'
+import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { searchWords, type ReceivedHits, type VerseTexts, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
@@ -165,29 +165,31 @@ interface HitsContext {
   readonly hits: ReceivedHits
   readonly word: string
   readonly forms: OtherForms
+  /** The out-of-sight list of the form's warm-up: its cards are no hits. */
+  readonly probe?: boolean
 }
 
 // The exact hits, then the line of other forms, then (once it is opened) their verses.
-function hitRow(i: number, _: unknown, { hits, word, forms }: HitsContext) {
+function hitRow(i: number, _: unknown, { hits, word, forms, probe }: HitsContext) {
   const count = hits.texts.length
-  if (i < count) return <ExactCard hits={hits} i={i} word={word} />
+  if (i < count) return <ExactCard hits={hits} i={i} word={word} probe={probe} />
   if (i === count || !forms.found) return <OtherFormsLine forms={forms} fontFamily={tamil} />
   return <FormCard forms={forms.found} i={i - count - 1} />
 }
 
 // Drawn once each: the forms' answer, arriving later, redraws the line alone.
-const ExactCard = memo(function ExactCard({ hits, i, word }: { hits: ReceivedHits; i: number; word: string }) {
+const ExactCard = memo(function ExactCard({ hits, i, word, probe }: { hits: ReceivedHits; i: number; word: string; probe?: boolean }) {
   const hit = hitAt(hits, i)
-  return <HitCard hit={hit} marks={exactMarks(hit.verseText, word)} />
+  return <HitCard hit={hit} marks={exactMarks(hit.verseText, word)} probe={probe} />
 })
 const FormCard = memo(function FormCard({ forms, i }: { forms: WordForms; i: number }) {
   return <HitCard hit={hitAt(forms, i)} marks={formMarks(forms, i)} />
 })
 
-function HitCard({ hit, marks }: { hit: SearchBible; marks: ArrayLike<number> }) {
+function HitCard({ hit, marks, probe }: { hit: SearchBible; marks: ArrayLike<number>; probe?: boolean }) {
   return (
     <div className="velmora-hit">
-      <div className="velmora-hit-box" data-testid="search-hit">
+      <div className="velmora-hit-box" data-testid={probe ? undefined : 'search-hit'}>
         <p className="velmora-hit-text">
           <b>{`${hit.bookName}\t${hit.versePosition} :\t${hit.verseNumber}`}</b>
           {` \n${hit.verseNumber}.\t`}
@@ -198,18 +200,36 @@ function HitCard({ hit, marks }: { hit: SearchBible; marks: ArrayLike<number> })
   )
 }
 
-// Drawn out of sight on the form: the first search's cards then find the
-// Tamil font already shaped at their size and weights, which otherwise costs
-// the frame that shows them a long task on a slow phone.
+// Drawn out of sight on the form. At once: the Tamil font shaped at the
+// cards' size and weights. Once the form is idle: a list of two cards drawn
+// by the results' own code, so that the first search runs code that has run
+// before (its first run is slower, and makes the tasks that show the first
+// hits long on a slow phone).
 const warmUpText = 'ஆதியிலே தேவன் வானத்தையும் பூமியையும் சிருஷ்டித்தார்; கர்த்தர் இஸ்ரவேலுக்கு க்ஷ ஸ்ரீ ஜெ ஷொ ஹௌ'
+const warmUpWord = 'இஸ்ரவேல்'
 
-export function CardFontWarmUp() {
+function warmUpContext(): HitsContext {
+  const texts: VerseTexts = { length: 2, at: (i) => (i === 0 || i === 1 ? warmUpText : undefined), lengthAt: (i) => (i === 0 || i === 1 ? warmUpText.length : 0) }
+  const hits = { books: Uint8Array.of(1, 43), chapters: Uint16Array.of(1, 3), verses: Int32Array.of(1, 16), texts }
+  const forms: OtherForms = { expanded: false, toggle: () => {}, rows: 0 }
+  return { hits, word: warmUpWord, forms, probe: true }
+}
+
+export function SearchWarmUp() {
+  const [context, setContext] = useState<HitsContext | undefined>(undefined)
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return
+    // In a transition, so that drawing it gives way to anything the user does meanwhile.
+    const id = requestIdleCallback(() => startTransition(() => setContext(warmUpContext())), { timeout: 2000 })
+    return () => cancelIdleCallback(id)
+  }, [])
   return (
-    <div className="velmora-card-warm-up" style={cardFont} aria-hidden="true">
+    <div className="velmora-card-warm-up" style={cardFont} aria-hidden="true" inert>
       <p className="velmora-hit-text" lang="ta">
         <b>{warmUpText}</b>
         {warmUpText}
       </p>
+      {context && <Virtuoso totalCount={2} initialItemCount={2} style={fullHeight} context={context} itemContent={hitRow} />}
     </div>
   )
 }

@@ -22,3 +22,39 @@ export function setIdleSchedule(s: Schedule): void {
 export function whenAppIdle(task: () => void): () => void {
   return schedule(task)
 }
+
+/** How long after the user's last touch, key or scroll the app counts as left alone. */
+export const QUIET_MS = 1000
+
+let lastInput = -Infinity
+let watching = false
+const seen = () => {
+  lastInput = performance.now()
+}
+
+function watchInput() {
+  if (watching || typeof addEventListener !== 'function') return
+  watching = true
+  for (const kind of ['pointerdown', 'keydown', 'input', 'wheel', 'touchstart']) {
+    addEventListener(kind, seen, { capture: true, passive: true })
+  }
+}
+
+/**
+ * Resolves in an idle moment at least `QUIET_MS` after the user's last
+ * input: work that holds the main thread in one piece (evaluating a screen's
+ * code) then never lands in the middle of what the user is doing.
+ */
+export function whenUserQuiet(): Promise<void> {
+  watchInput()
+  return new Promise((resolve) => {
+    const check = () => {
+      const wait = lastInput + QUIET_MS - performance.now()
+      if (wait > 0) setTimeout(check, wait)
+      else if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => (performance.now() - lastInput >= QUIET_MS ? resolve() : check()))
+      } else resolve()
+    }
+    check()
+  })
+}
