@@ -11,7 +11,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fmt, median, phoneContext, throttle, timeClickToPainted } from './harness.mjs'
 
 const RUNS = 5
-const top = ':not([inert] *)'
+const top = ':not([inert] *):not(.velmora-page-covered *)'
 const BIBLE_TILE = 'பரிசுத்த வேதாகமம்'
 const LIST = `[role="tabpanel"]${top} [data-book]`
 const FIRST_VERSE = `[data-page-index]:not([aria-hidden])${top} [data-verse="1"]`

@@ -32,7 +32,7 @@ const observeLongTasks = () => {
 const timeSearch = () =>
   new Promise((resolve) => {
     // oxlint-disable-next-line unicorn/consistent-function-scoping -- runs in the page, where nothing outside this function exists
-    const topOnly = (sel) => [...document.querySelectorAll(sel)].filter((e) => !e.closest('[inert]'))
+    const topOnly = (sel) => [...document.querySelectorAll(sel)].filter((e) => !e.closest('[inert], .velmora-page-covered'))
     const button = topOnly('button').find((b) => b.textContent === 'Search')
     const t0 = performance.now()
     button.click()

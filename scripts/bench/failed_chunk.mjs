@@ -4,7 +4,7 @@
 import { fmt, median, phoneContext, timeClickToPainted } from './harness.mjs'
 
 const RUNS = 7
-const text = '.velmora-reader-text:not([inert] *)'
+const text = '.velmora-reader-text:not([inert] *):not(.velmora-page-covered *)'
 
 async function once(browser, url) {
   const ctx = await phoneContext(browser)

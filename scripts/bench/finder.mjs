@@ -16,15 +16,15 @@ async function open(browser, url) {
 
 async function openingTimes(browser, url, runs) {
   const { ctx, page } = await open(browser, url)
-  const tile = page.locator('[aria-label="Home tiles"]:not([inert] *)').getByRole('button', { name: TILE, exact: true })
+  const tile = page.locator('[aria-label="Home tiles"]:not([inert] *):not(.velmora-page-covered *)').getByRole('button', { name: TILE, exact: true })
   // Warm: the finder's chunk and the catalogue are loaded once per process.
   await tile.click()
-  await page.locator('[role="listitem"]:not([inert] *)').first().waitFor()
+  await page.locator('[role="listitem"]:not([inert] *):not(.velmora-page-covered *)').first().waitFor()
   await page.goBack()
   const samples = []
   for (let i = 0; i < runs; i++) {
     await tile.waitFor()
-    const measured = timeClickToPainted(page, '[role="listitem"]:not([inert] *)')
+    const measured = timeClickToPainted(page, '[role="listitem"]:not([inert] *):not(.velmora-page-covered *)')
     await tile.click()
     samples.push(await measured)
     await page.goBack()
@@ -36,9 +36,9 @@ async function openingTimes(browser, url, runs) {
 async function keystrokes(browser, url, queries) {
   const { ctx, page } = await open(browser, url)
   await page.locator('[aria-label="Home tiles"]').getByRole('button', { name: TILE, exact: true }).click()
-  await page.locator('[role="listitem"]:not([inert] *)').first().waitFor()
+  await page.locator('[role="listitem"]:not([inert] *):not(.velmora-page-covered *)').first().waitFor()
   const result = await page.evaluate(async (typed) => {
-    const input = document.querySelector('.velmora-page:not([inert]) input')
+    const input = document.querySelector('.velmora-page:not([inert]):not(.velmora-page-covered) input')
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set
     const long = []
     new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' })

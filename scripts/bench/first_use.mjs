@@ -9,7 +9,7 @@ import { fmt, median, phoneContext, throttle } from './harness.mjs'
 
 const RUNS = 5
 const RATE = 4
-const GRID = '[aria-label="Home tiles"]:not([inert] *)'
+const GRID = '[aria-label="Home tiles"]:not([inert] *):not(.velmora-page-covered *)'
 
 /** Stores `count` notes through the build's own storage module. */
 async function seedNotes(page, dir, count) {
@@ -69,7 +69,7 @@ const starRead = () => {
   return star && !star.disabled
 }
 const starOn = () => [...document.querySelectorAll('button[aria-label="Favourite"]')].at(-1)?.getAttribute('aria-pressed') === 'true'
-const cardsShown = () => document.querySelectorAll('[aria-label="Notes"]:not([inert] *) [role="listitem"]').length > 0
+const cardsShown = () => document.querySelectorAll('[aria-label="Notes"]:not([inert] *):not(.velmora-page-covered *) [role="listitem"]').length > 0
 
 /** One build's figures: { open, star, notes }, each { cold, warm } medians in ms. */
 export async function measureFirstUse(browser, url, dir = 'dist') {

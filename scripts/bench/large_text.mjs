@@ -53,7 +53,7 @@ async function openings(browser, url, body) {
   await page.goto(url)
   // Warm the reader's chunk once with the short text, as a user's second opening would find it.
   await about.click()
-  await page.locator('.velmora-reader-text:not([inert] *)').filter({ hasText: /\S/ }).waitFor()
+  await page.locator('.velmora-reader-text:not([inert] *):not(.velmora-page-covered *)').filter({ hasText: /\S/ }).waitFor()
   await page.goBack()
   await about.waitFor()
   replace = true
@@ -75,7 +75,7 @@ async function openings(browser, url, body) {
     // Only the last block is read: a text-wide query would itself be a long task on a huge text.
     await page.waitForFunction(
       (last) => {
-        const el = [...document.querySelectorAll('.velmora-reader-text')].find((e) => !e.closest('[inert]'))
+        const el = [...document.querySelectorAll('.velmora-reader-text')].find((e) => !e.closest('[inert], .velmora-page-covered'))
         if (!el || el.hasAttribute('aria-busy') || !el.lastElementChild?.textContent.includes(last)) return false
         globalThis.__done = performance.now()
         return true

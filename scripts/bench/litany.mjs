@@ -9,7 +9,7 @@ const TILE = '1000 ஸ்தோத்திரம்'
 /** Types each text of `steps` into the field, one keystroke a frame, and times each keystroke's script. */
 async function typeAll(page, steps) {
   return page.evaluate(async (texts) => {
-    const input = document.querySelector('.velmora-page:not([inert]) input')
+    const input = document.querySelector('.velmora-page:not([inert]):not(.velmora-page-covered) input')
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set
     const long = []
     const observer = new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => e.duration)))
@@ -50,7 +50,7 @@ export async function benchLitany({ browser, url }) {
   })
   await page.goto(url)
   await page.locator('[aria-label="Home tiles"]').getByRole('button', { name: TILE, exact: true }).click()
-  await page.locator('[data-praise]:not([inert] *)').first().waitFor()
+  await page.locator('[data-praise]:not([inert] *):not(.velmora-page-covered *)').first().waitFor()
   const count = 80
   // Page numbers near and far: every keystroke that leaves a number jumps, to the last page too.
   const jumps = await typeAll(page, keystrokesOf(['3', '12', '100', '57', '9', '250', '007', '41'], count))

@@ -7,7 +7,7 @@ import { phoneContext } from './harness.mjs'
 const TILE = 'காலை ஆராதனை'
 const EARLY = 5
 const LATE = 100
-const top = ':not([inert] *)'
+const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 async function heapAndDom(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage')

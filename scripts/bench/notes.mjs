@@ -41,7 +41,7 @@ async function seed(page) {
   )
 }
 
-const CARD = '[aria-label="Notes"]:not([inert] *) [role="listitem"]'
+const CARD = '[aria-label="Notes"]:not([inert] *):not(.velmora-page-covered *) [role="listitem"]'
 const whenCardsPainted = (page) => timeClickToPainted(page, CARD)
 
 export async function benchNotes({ browser, url }) {
@@ -55,7 +55,7 @@ export async function benchNotes({ browser, url }) {
   const open = []
   const openCold = []
   const exit = []
-  const grid = () => page.locator('[aria-label="Home tiles"]:not([inert] *)')
+  const grid = () => page.locator('[aria-label="Home tiles"]:not([inert] *):not(.velmora-page-covered *)')
   for (let i = 0; i < RUNS; i++) {
     // Tapped the moment the grid shows, while the storage worker is still starting…
     await page.goto(url)
@@ -71,11 +71,11 @@ export async function benchNotes({ browser, url }) {
     await grid().getByRole('button', { name: 'Notes', exact: true }).click()
     open.push(await measured)
     // Into an existing note and straight out by the app bar's back button.
-    await page.locator('[aria-label="Notes"]:not([inert] *) [role="listitem"]').first().click()
-    await page.locator('textarea[aria-label="Note"]:not([inert] *)').waitFor()
+    await page.locator('[aria-label="Notes"]:not([inert] *):not(.velmora-page-covered *) [role="listitem"]').first().click()
+    await page.locator('textarea[aria-label="Note"]:not([inert] *):not(.velmora-page-covered *)').waitFor()
     // The fresh list is the last one in the page; the editor must be gone.
-    measured = timeClickToPainted(page, CARD, 'textarea[aria-label="Note"]:not([inert] *)')
-    await page.locator('button[aria-label="Back"]:not([inert] *)').last().click()
+    measured = timeClickToPainted(page, CARD, 'textarea[aria-label="Note"]:not([inert] *):not(.velmora-page-covered *)')
+    await page.locator('button[aria-label="Back"]:not([inert] *):not(.velmora-page-covered *)').last().click()
     exit.push(await measured)
   }
   await ctx.close()

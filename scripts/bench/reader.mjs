@@ -18,13 +18,13 @@ async function openReader(browser, url, body) {
   await page.getByRole('button', { name: 'About Us' }).waitFor()
   // Warm the reader's chunk once, as a user's second opening would find it.
   await page.getByRole('button', { name: 'About Us' }).click()
-  await page.locator('.velmora-reader-text:not([inert] *)').filter({ hasText: /\S/ }).waitFor()
+  await page.locator('.velmora-reader-text:not([inert] *):not(.velmora-page-covered *)').filter({ hasText: /\S/ }).waitFor()
   await page.goBack()
   await page.getByRole('button', { name: 'About Us' }).filter({ visible: true }).waitFor()
 
   const samples = []
   for (let i = 0; i < RUNS; i++) {
-    const measured = timeClickToPainted(page, '.velmora-reader-text:not([inert] *)')
+    const measured = timeClickToPainted(page, '.velmora-reader-text:not([inert] *):not(.velmora-page-covered *)')
     await page.getByRole('button', { name: 'About Us' }).filter({ visible: true }).click()
     samples.push(await measured)
     await page.goBack()

@@ -33,7 +33,7 @@ const executablePath = findChromium()
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium')
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
-const top = ':not([inert] *)'
+const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 async function freePort() {
   return new Promise((ok, fail) => {

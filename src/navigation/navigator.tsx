@@ -122,10 +122,10 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     if (next === this.stack) return
     const arriving = model.top(next)
     const covered = model.top(this.stack)
-    // The page it covers turns inert: its control gives up the focus now,
-    // while the document's styles are still up to date, rather than in the
-    // commit or the next frame, where taking it away means working out the
-    // new page's styles first.
+    // The page it covers is left: its control gives up the focus now, while
+    // the document's styles are still up to date, rather than in the commit
+    // or the next frame, where taking it away means working out the new
+    // page's styles first.
     if (arriving && covered && !this.stack.some((p) => p.id === arriving.id)) releaseFocusIn(covered.id)
     const kept = new Set(next.map((p) => p.id))
     for (const p of this.stack) {
@@ -292,12 +292,14 @@ function PageView({ entry, navigator, active, animateIn, quiet }: PageViewProps)
     wasActive.current = active
   }, [active])
 
+  const inert = useInertOnceHidden(active)
+
   // The enter class never changes after mount, so covering and revealing the page does not replay it.
   return (
     <div
       ref={box}
       className={`velmora-page${animateIn ? ' velmora-page-enter' : ''}${active ? '' : ' velmora-page-covered'}`}
-      inert={!active}
+      inert={inert}
       aria-hidden={active ? undefined : true}
       role={navigatorsInside > 0 ? undefined : 'main'}
       data-page-id={entry.id}
@@ -382,6 +384,29 @@ function usePageFocus(box: RefObject<HTMLDivElement | null>, shown: boolean, qui
       watch.disconnect()
     }
   }, [box, shown, quiet])
+}
+
+/** How long a page takes to rise in; the page it covers stays drawn until then (see the page styles). */
+const RISE_MS = 220
+
+/**
+ * Whether a covered page is inert. It is hidden from assistive technology
+ * and its focus is taken at once; inert waits until the page is out of sight
+ * at the end of the rise: making a page inert restyles every element in it,
+ * which would otherwise be paid in the first frame of the page on top.
+ */
+function useInertOnceHidden(active: boolean): boolean {
+  const [hidden, setHidden] = useState(!active)
+  useEffect(() => {
+    if (active) {
+      setHidden(false)
+      return
+    }
+    // The same wait with reduced motion: asking the media query here would work out the document's styles in the commit.
+    const timer = setTimeout(() => setHidden(true), RISE_MS)
+    return () => clearTimeout(timer)
+  }, [active])
+  return !active && hidden
 }
 
 // A failed page is on top when its back arrow is tapped: it closes, or when it is

@@ -10,7 +10,7 @@ import { Reader, seedFavourites } from './pages/reader.ts'
 // Every screen, reached the way a user reaches it, checked by axe for WCAG 2 A/AA and best practice.
 // Serious and critical findings fail; the rest are listed beside them.
 
-const top = ':not([inert] *)'
+const top = ':not([inert] *):not(.velmora-page-covered *)'
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
 const BLOCKING = new Set(['critical', 'serious'])
 

@@ -169,7 +169,7 @@ test.describe('navigation', () => {
     for (let i = 0; i < trips; i++) {
       await app.tile(texts[i % 3]).click()
       await reader.expectLoaded()
-      await page.locator('[aria-label="Home"]:not([inert] *)').click()
+      await page.locator('[aria-label="Home"]:not([inert] *):not(.velmora-page-covered *)').click()
       await expect(app.homeGrid()).toBeVisible()
       most = Math.max(most, await mounted.count())
     }

@@ -10,7 +10,7 @@ function bibleQuoting(): string {
   return JSON.stringify(doc)
 }
 
-const top = (page: Page) => page.locator('.velmora-page:not([inert]):not([inert] *)').last()
+const top = (page: Page) => page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *)').last()
 const card = (page: Page) => top(page).getByTestId('reference-card')
 
 async function searchFor(page: Page, word: string) {

@@ -13,7 +13,7 @@ const BIBLE = JSON.stringify({
   })),
 })
 
-const top = (page: Page) => page.locator('.velmora-page:not([inert]):not([inert] *)').last()
+const top = (page: Page) => page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *)').last()
 const count = (page: Page) => top(page).getByTestId('match-count')
 const cards = (page: Page) => top(page).getByTestId('search-hit')
 const control = (page: Page, role: 'radio' | 'checkbox' | 'combobox', name: string) => top(page).getByRole(role, { name, exact: true })

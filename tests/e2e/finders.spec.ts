@@ -6,7 +6,7 @@ type Row = { title: string; key: string; songNumber?: string }
 const catalogue = (page: Page, name: string): Promise<Row[]> =>
   page.evaluate(async (n) => (await fetch(`/catalogues/${n}.json`)).json(), name)
 
-const top = ':not([inert] *)'
+const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 test.describe('song finders', () => {
   test('the hymn finder lists its catalogue, finds by number and words, opens the song, and keeps the query on return', async ({

@@ -3,7 +3,7 @@ import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader } from './pages/reader.ts'
 
-const top = ':not([inert] *)'
+const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 /** What has the focus, as text a failure message can show. */
 const focused = (page: Page) =>

@@ -3,7 +3,7 @@ import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader, seedFavourites } from './pages/reader.ts'
 
-const top = ':not([inert] *)'
+const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 /** Every visible Tamil text node on screen, and those of them no `lang="ta"` element holds. */
 function tamilTexts(page: Page) {
@@ -15,7 +15,7 @@ function tamilTexts(page: Page) {
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement
       const text = (n.textContent ?? '').trim()
-      if (!el || !tamil.test(text) || el.closest('[inert]') || !el.checkVisibility({ visibilityProperty: true })) continue
+      if (!el || !tamil.test(text) || el.closest('[inert], .velmora-page-covered') || !el.checkVisibility({ visibilityProperty: true })) continue
       all.push(text.slice(0, 40))
       if (el.closest('[lang]')?.getAttribute('lang') !== 'ta') unmarked.push(text.slice(0, 40))
     }
@@ -220,7 +220,7 @@ test.describe('touch targets', () => {
         .toBe(0)
       const measured = []
       for (const [name] of controls) {
-        const control = page.locator(`.velmora-page:not([inert])${top}`).last().getByRole('button', { name, exact: true })
+        const control = page.locator(`.velmora-page:not([inert]):not(.velmora-page-covered)${top}`).last().getByRole('button', { name, exact: true })
         measured.push({ name, ...(await touchArea(control)) })
       }
       const found = measured.map(({ name, drawn, across, down }) => ({ name, drawn, wide: across >= 47.75, tall: down >= 47.75 }))

@@ -9,7 +9,7 @@ interface Manifest {
   icons: { src: string; sizes: string; purpose?: string }[]
 }
 
-const topHeading = '.velmora-page:not([inert]):not([inert] *) h1'
+const topHeading = '.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *) h1'
 
 test("the manifest's shortcuts open their screen over the home grid, and back returns to it", async ({ page }) => {
   const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as Manifest

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Reader } from './pages/reader.ts'
 
-const top = ':not([inert] *)'
+const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 /** Holds every request for one screen's chunk until `release` is called. */
 async function holdChunk(page: Page, chunk: string) {
@@ -35,7 +35,7 @@ test.describe('a screen whose code is still on its way', () => {
         const seen: Record<string, number> = (w.__seen = {})
         addEventListener('click', () => (seen.tap ??= performance.now()), { capture: true, once: true })
         const look = () => {
-          const shownTitle = [...document.querySelectorAll('.velmora-page:not([inert]) header h1')].some((h) => h.textContent === t)
+          const shownTitle = [...document.querySelectorAll('.velmora-page:not([inert]):not(.velmora-page-covered) header h1')].some((h) => h.textContent === t)
           if (shownTitle) seen.title ??= performance.now()
           if (document.querySelector('[role="progressbar"]')) seen.spinner ??= performance.now()
         }

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 import { App, swipeFromLeftEdge } from './pages/app.ts'
 import { Reader } from './pages/reader.ts'
 
-const top = ':not([inert] *)'
+const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 test.describe('category menus', () => {
   test('the order of service opens expanded with its 15 texts; the heading folds and unfolds; a leaf opens its text', async ({

@@ -72,7 +72,7 @@ test.describe('notes', () => {
     await expect(notes.textField()).toHaveValue('b\na\nA')
     await notes.menu('Color')
     await page.getByRole('button', { name: 'teal', exact: true }).click()
-    const bg = () => page.locator('[aria-label="Note"]:not([inert] *)').evaluate((el) => getComputedStyle(el.closest('.velmora-page > div') as Element).backgroundColor)
+    const bg = () => page.locator('[aria-label="Note"]:not([inert] *):not(.velmora-page-covered *)').evaluate((el) => getComputedStyle(el.closest('.velmora-page > div') as Element).backgroundColor)
     expect(await bg()).toBe('rgb(178, 223, 219)')
     await notes.editorBack().click()
     await notes.cards().first().click()
@@ -159,11 +159,11 @@ test.describe('notes', () => {
     const app = new App(page)
     const notes = new Notes(page)
     await openNotes(app, notes)
-    await page.locator('[aria-label="Home"]:not([inert] *)').click()
+    await page.locator('[aria-label="Home"]:not([inert] *):not(.velmora-page-covered *)').click()
     await expect(app.homeGrid()).toBeVisible()
     await page.goBack()
     await notes.expectListShown()
-    await page.locator('[aria-label="Back"]:not([inert] *)').click()
+    await page.locator('[aria-label="Back"]:not([inert] *):not(.velmora-page-covered *)').click()
     await expect(app.homeGrid()).toBeVisible()
   })
 
@@ -234,7 +234,7 @@ async function noteTexts(page: Page): Promise<string[]> {
   await notes.expectListShown()
   await page.waitForTimeout(300)
   const texts = await notes.cards().allTextContents()
-  await page.locator('[aria-label="Back"]:not([inert] *)').click()
+  await page.locator('[aria-label="Back"]:not([inert] *):not(.velmora-page-covered *)').click()
   await expect(app.homeGrid()).toBeVisible()
   return texts
 }

@@ -29,7 +29,7 @@ test('once installed, the app starts and opens its texts and songs with no netwo
   await reader.expectLoaded()
   await page.goBack()
   await app.tile('கீதங்களும் கீர்த்தனைகள்').click()
-  await expect(page.locator('[role="listitem"]:not([inert] *)').first()).toBeVisible()
+  await expect(page.locator('[role="listitem"]:not([inert] *):not(.velmora-page-covered *)').first()).toBeVisible()
 })
 
 test('once installed, the Bible is kept offline in the background, without being opened, and opens with no network', async ({ page, context }) => {

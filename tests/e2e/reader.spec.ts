@@ -130,7 +130,7 @@ test.describe('the text reader', () => {
       await reader.size(px).click()
       expect(await sizes()).toEqual([`${px}px`, '15px'])
       await expect(reader.size(px)).toHaveAttribute('aria-pressed', 'true')
-      await expect(page.locator('[aria-label^="Text size"][aria-pressed="true"]:not([inert] *)')).toHaveCount(1)
+      await expect(page.locator('[aria-label^="Text size"][aria-pressed="true"]:not([inert] *):not(.velmora-page-covered *)')).toHaveCount(1)
     }
   })
 

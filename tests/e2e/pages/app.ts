@@ -44,14 +44,14 @@ export class App {
     await expect(this.homeGrid()).toBeVisible()
   }
 
-  /** The home grid on the top page: pages beneath are inert (and hidden once the new page has risen in). */
+  /** The home grid on the top page: pages beneath are marked covered at once, and made inert and hidden once the new page has risen in. */
   homeGrid(): Locator {
-    return this.page.locator('[aria-label="Home tiles"]:not([inert] *)')
+    return this.page.locator('[aria-label="Home tiles"]:not([inert] *):not(.velmora-page-covered *)')
   }
 
   /** The home grid's scrolling area on the top page. */
   homeScroller(): Locator {
-    return this.page.locator('[data-testid="home-scroll"]:not([inert] *)')
+    return this.page.locator('[data-testid="home-scroll"]:not([inert] *):not(.velmora-page-covered *)')
   }
 
   tile(label: string): Locator {
@@ -59,7 +59,7 @@ export class App {
   }
 
   visibleBanner(): Locator {
-    return this.page.locator('[role="complementary"][aria-label="Advertisement"]:not([inert] *)')
+    return this.page.locator('[role="complementary"][aria-label="Advertisement"]:not([inert] *):not(.velmora-page-covered *)')
   }
 
   homeGridsInDom(): Locator {

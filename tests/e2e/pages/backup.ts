@@ -71,7 +71,7 @@ export class BackupScreen {
   }
 
   status(): Locator {
-    return this.page.getByRole('status').filter({ hasNotText: /^$/ }).and(this.page.locator(':not([inert] *)'))
+    return this.page.getByRole('status').filter({ hasNotText: /^$/ }).and(this.page.locator(':not([inert] *):not(.velmora-page-covered *)'))
   }
 
   async save(): Promise<string> {

@@ -35,7 +35,7 @@ export class Bible {
   }
 
   top(): Locator {
-    return this.page.locator('.velmora-page:not([inert]):not([inert] *)').last()
+    return this.page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *)').last()
   }
   title(): Locator {
     return this.top().getByRole('heading', { level: 1 })
@@ -44,7 +44,7 @@ export class Bible {
     return this.top().getByRole('tab', { name })
   }
   panel(): Locator {
-    return this.top().locator('[role="tabpanel"]:not([inert] *)')
+    return this.top().locator('[role="tabpanel"]:not([inert] *):not(.velmora-page-covered *)')
   }
   book(name: string): Locator {
     return this.panel().getByRole('button', { name, exact: true })

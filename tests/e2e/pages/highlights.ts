@@ -39,7 +39,7 @@ export class Highlights {
   constructor(readonly page: Page) {}
 
   title(): Locator {
-    return this.page.locator('h1:not([inert] *)', { hasText: 'Highlight List' })
+    return this.page.locator('h1:not([inert] *):not(.velmora-page-covered *)', { hasText: 'Highlight List' })
   }
 
   list(): Locator {
@@ -59,7 +59,7 @@ export class Highlights {
   }
 
   footBar(): Locator {
-    return this.page.locator('[data-banner-kind="B"]:not([inert] *)')
+    return this.page.locator('[data-banner-kind="B"]:not([inert] *):not(.velmora-page-covered *)')
   }
 
   async expectOpen() {

@@ -9,7 +9,7 @@ export class Reader {
   }
 
   private top(): Locator {
-    return this.page.locator('.velmora-page:not([inert]):not([inert] *)').last()
+    return this.page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *)').last()
   }
 
   title(): Locator {
