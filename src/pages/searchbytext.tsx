@@ -122,8 +122,10 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
               style={fullHeight}
               increaseViewportBy={painted ? 400 : 0}
               // The first cards go out with the count, in the same frame,
-              // rather than after the list has measured its viewport.
-              initialItemCount={firstCards(context.hits.texts, innerWidth, innerHeight)}
+              // rather than after the list has measured its viewport. The
+              // screen's size, never smaller than the window's, errs towards
+              // more cards; the window's would be worked out from its layout.
+              initialItemCount={firstCards(context.hits.texts, screen.width, screen.height)}
               context={context}
               itemContent={hitRow}
             />

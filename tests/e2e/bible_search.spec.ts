@@ -152,6 +152,38 @@ test.describe('Bible search form', () => {
     await expect(count(page)).toHaveText('Match Count: 0')
     await expect(top(page).getByRole('progressbar')).toHaveCount(0)
   })
+
+  // The first frame draws only the cards that fill the screen (judged from
+  // their texts' lengths); the ones below follow once it is painted.
+  for (const [kind, words] of [
+    ['short verses', 3],
+    ['long verses', 60],
+  ] as const) {
+    test(`the frame that first shows the hits fills the list: ${kind}`, async ({ page }) => {
+      const verse = Array.from({ length: words }, (_, i) => `வசனம்${i}`).join(' ')
+      const bible = JSON.stringify({ book: oldtestament().map(() => ({ chapter: [{ verse: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, value: verse })) }] })) })
+      await openForm(page, bible)
+      await control(page, 'checkbox', 'பழைய ஏற்பாடு').click()
+      await top(page).getByLabel('Verses Search').fill('')
+      const first = await top(page)
+        .getByRole('button', { name: 'Search', exact: true })
+        .evaluate(
+          (button) =>
+            new Promise<{ cards: number; gap: number }>((resolve) => {
+              ;(button as HTMLElement).click()
+              const poll = () => {
+                const shown = [...document.querySelectorAll('.velmora-page:last-child [data-testid="search-hit"]')]
+                const listBox = document.querySelector('.velmora-page:last-child [data-testid="search-hits"]')
+                if (!shown.length || !listBox) return requestAnimationFrame(poll)
+                resolve({ cards: shown.length, gap: listBox.getBoundingClientRect().bottom - shown[shown.length - 1].getBoundingClientRect().bottom })
+              }
+              requestAnimationFrame(poll)
+            }),
+        )
+      expect(first.gap).toBeLessThanOrEqual(0)
+      expect(first.cards).toBeLessThanOrEqual(12)
+    })
+  }
 })
 
 // Every book's chapter 1: the word as written, two of its forms, a verse without it.
