@@ -397,11 +397,14 @@ const RISE_MS = 220
  */
 function useInertOnceHidden(active: boolean): boolean {
   const [hidden, setHidden] = useState(!active)
+  const [wasActive, setWasActive] = useState(active)
+  // Revealed, it is no longer hidden; covered again later, it waits again.
+  if (active !== wasActive) {
+    setWasActive(active)
+    if (active) setHidden(false)
+  }
   useEffect(() => {
-    if (active) {
-      setHidden(false)
-      return
-    }
+    if (active) return
     // The same wait with reduced motion: asking the media query here would work out the document's styles in the commit.
     const timer = setTimeout(() => setHidden(true), RISE_MS)
     return () => clearTimeout(timer)

@@ -37,6 +37,25 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     }
   })
 
+  test('a covered page leaves the accessibility tree at once and is inert once the page on top has risen in; back frees it at once', async ({ page }) => {
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    const home = page.locator('.velmora-page').first()
+    // Read in the task of the tap itself (once its microtasks have run: the page is committed then), before any frame.
+    const atTap = await app.tile('ஆராதனை முறைமை').evaluate(async (tile) => {
+      ;(tile as HTMLElement).click()
+      await new Promise((r) => queueMicrotask(() => r(null)))
+      const covered = document.querySelector('.velmora-page') as HTMLElement
+      return { ariaHidden: covered.getAttribute('aria-hidden'), inert: covered.inert, class: covered.classList.contains('velmora-page-covered') }
+    })
+    expect(atTap).toEqual({ ariaHidden: 'true', inert: false, class: true })
+    await expect(home).toHaveAttribute('inert', '')
+    await expect(home).toHaveAttribute('aria-hidden', 'true')
+    await page.goBack()
+    await expect(home).not.toHaveAttribute('inert')
+    await expect(home).not.toHaveAttribute('aria-hidden')
+  })
+
   test('the keyboard opens and leaves a screen with the focus where it was, and rings only what it reached', async ({ page }) => {
     const app = new App(page)
     await app.open({ adsAdapter: 'none' })
