@@ -11,7 +11,7 @@ import { readBenchBible, workerSessions } from './bible.mjs'
 import { fmt, median, phoneContext } from './harness.mjs'
 
 const RUNS = 3
-const WARM = 3
+const WARM = 5
 
 const CASES = [
   { name: '"இஸ்ரவேல்" over books 1–66', word: 'இஸ்ரவேல்', ticks: ['புதிய ஏற்பாடு', 'பழைய ஏற்பாடு'], first: 1, last: 66, target: 50 },

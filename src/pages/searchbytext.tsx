@@ -21,9 +21,10 @@ const tamil = `"${settings.fontFamily}", sans-serif`
 const unreadableLine = 'The Bible text could not be read.'
 // More than a phone's screen holds of the shortest cards.
 const mostFirstCards = 12
-// Below any Tamil or Latin text's mean advance per UTF-16 code unit at the
-// cards' 17 px, so that the estimate never falls short of the screen.
-const leastUnitWidth = 5
+// Below the least mean advance per UTF-16 code unit of any verse of the
+// Tamil Bible at the cards' 17 px (7.8 px; 10.5 on average), so that the
+// estimate never falls short of the screen.
+const leastUnitWidth = 7
 const cardLine = 17 * 1.5
 // Card padding, and the heading's line.
 const cardFrame = 6 + 16 + cardLine
