@@ -48,7 +48,8 @@ export default defineConfig({
     // The Tamil and Latin fonts draw the home grid's tiles.
     inlineEntryCss([/noto-sans-tamil-(tamil|latin)-wght-normal-[^/]*\.woff2$/]),
     // The lists' library, compiled while idle rather than inside the tap that opens the first list.
-    eagerCompile(['react-virtuoso']),
+    // The word search's first tap runs almost all of its screen's chunk, and of the Bible service's.
+    eagerCompile(['react-virtuoso'], { chunksOf: ['src/pages/searchbytext.tsx', 'src/content/bible/bible_document.ts'] }),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

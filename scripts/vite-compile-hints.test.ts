@@ -33,5 +33,14 @@ describe('the eager-compile hint in the build', () => {
     expect(hinted[0]).toContain('length:')
     expect(hinted[0]).not.toContain('console.log')
     expect(chunks.some((c) => c.includes('toUpperCase') && c.includes('console.log'))).toBe(true)
+
+    // A screen named in `chunksOf` is hinted with the app's code it holds; the other screen is not.
+    await build({ root, configFile: false, logLevel: 'silent', build: { outDir: 'dist2', minify: true }, plugins: [eagerCompile(['listlib'], { chunksOf: ['a.ts'] })] })
+    const dir2 = join(root, 'dist2', 'assets')
+    const chunks2 = readdirSync(dir2).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dir2, f), 'utf8'))
+    const hinted2 = chunks2.filter((c) => c.startsWith(EAGER_COMPILE_HINT))
+    expect(hinted2).toHaveLength(2)
+    expect(hinted2.some((c) => c.includes('toUpperCase'))).toBe(true)
+    expect(chunks2.some((c) => c.includes('.length)') && !c.startsWith(EAGER_COMPILE_HINT))).toBe(true)
   })
 })

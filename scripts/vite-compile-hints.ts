@@ -4,26 +4,35 @@ import type { Plugin } from 'vite'
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * Marks the built chunks that hold nothing but the named packages for eager
- * compilation. V8 compiles a function only when it is first called; a library
+ * Marks the built chunks that hold nothing but the named packages, and those
+ * that hold a module named in `chunksOf`, for eager compilation. V8 compiles a function only when it is first called; a library
  * that builds many small functions at once on first use (react-virtuoso sets
  * up its whole state system when a list mounts) then pays for compiling them
  * inside that first use — the tap that opens the first list. With the hint
  * they are compiled when the chunk loads, which the app does while idle, and
  * off the UI thread where the browser streams the script.
  */
-export function eagerCompile(packages: readonly string[]): Plugin {
-  const owned = (id: string) => packages.some((p) => id.replaceAll('\\', '/').includes(`/node_modules/${p}/`))
+export function eagerCompile(packages: readonly string[], { chunksOf = [] }: { readonly chunksOf?: readonly string[] } = {}): Plugin {
+  const path = (id: string) => id.replaceAll('\\', '/')
+  const owned = (id: string) => packages.some((p) => path(id).includes(`/node_modules/${p}/`))
+  const named = (id: string) => chunksOf.some((m) => path(id).endsWith(`/${m}`))
   return {
     name: 'velmora-eager-compile',
     apply: 'build',
-    // The bundle is final here, minified, so the comment stays.
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        // A chunk that also holds the app's own code is left alone: its other functions may never run.
-        if (chunk.type !== 'chunk' || chunk.moduleIds.length === 0 || !chunk.moduleIds.every(owned)) continue
-        if (!chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = EAGER_COMPILE_HINT + chunk.code
-      }
+    // The bundle is final here, minified, so the comment stays; last, so
+    // that what other plugins put at a chunk's head comes after it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          // A chunk that also holds the app's own code is left alone (its other
+          // functions may never run), unless it holds a module named in
+          // `chunksOf`: a screen whose first use runs nearly all of its chunk.
+          if (chunk.type !== 'chunk' || chunk.moduleIds.length === 0) continue
+          if (!chunk.moduleIds.every(owned) && !chunk.moduleIds.some(named)) continue
+          if (!chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = EAGER_COMPILE_HINT + chunk.code
+        }
+      },
     },
   }
 }
