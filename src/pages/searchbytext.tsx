@@ -150,13 +150,13 @@ const back = <AppBarBack />
 const fullHeight = { height: '100%' } as const
 const cardFont = { '--velmora-card-font': tamil } as CSSProperties
 
-const ResultsBar = memo(function ResultsBar({ count }: { count: number }) {
+const ResultsBar = memo(function ResultsBar({ count, probe }: { count: number; probe?: boolean }) {
   return (
     <header className="velmora-results-bar" style={cardFont}>
       <div className="velmora-results-toolbar" lang="ta">
         {back}
         <h1 className="velmora-results-title">தேடல்</h1>
-        <p className="velmora-results-count" lang="en" data-testid="match-count">
+        <p className="velmora-results-count" lang="en" data-testid={probe ? undefined : 'match-count'}>
           {`Match Count: ${count}`}
         </p>
       </div>
@@ -204,10 +204,10 @@ function HitCard({ hit, marks, probe }: { hit: SearchBible; marks: ArrayLike<num
 }
 
 // Drawn out of sight on the form. At once: the Tamil font shaped at the
-// cards' size and weights. Once the form is idle: a list of two cards drawn
-// by the results' own code, so that the first search runs code that has run
-// before (its first run is slower, and makes the tasks that show the first
-// hits long on a slow phone).
+// cards' size and weights. Once the form is idle: the results' bar and a
+// list of two cards, drawn by the results' own code and styles, so that the
+// first search runs code that has run before (its first run is slower, and
+// makes the tasks that show the first hits long on a slow phone).
 const warmUpText = 'ஆதியிலே தேவன் வானத்தையும் பூமியையும் சிருஷ்டித்தார்; கர்த்தர் இஸ்ரவேலுக்கு க்ஷ ஸ்ரீ ஜெ ஷொ ஹௌ'
 const warmUpWord = 'இஸ்ரவேல்'
 
@@ -232,7 +232,16 @@ export function SearchWarmUp() {
         <b>{warmUpText}</b>
         {warmUpText}
       </p>
-      {context && <Virtuoso totalCount={2} initialItemCount={2} style={fullHeight} context={context} itemContent={hitRow} />}
+      {context && (
+        <>
+          <ResultsBar count={2} probe />
+          <div className="velmora-results-body">
+            <div className="velmora-results-list">
+              <Virtuoso totalCount={2} initialItemCount={2} style={fullHeight} context={context} itemContent={hitRow} />
+            </div>
+          </div>
+        </>
+      )}
     </div>
   )
 }
