@@ -3,6 +3,8 @@ import type { Plugin } from 'vite'
 /** V8's explicit compile hint: every function of the file is compiled as the file loads. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
+const path = (id: string) => id.replaceAll('\\', '/')
+
 /**
  * Marks the built chunks that hold nothing but the named packages, and those
  * that hold a module named in `chunksOf`, for eager compilation. V8 compiles a function only when it is first called; a library
@@ -13,7 +15,6 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
  * off the UI thread where the browser streams the script.
  */
 export function eagerCompile(packages: readonly string[], { chunksOf = [] }: { readonly chunksOf?: readonly string[] } = {}): Plugin {
-  const path = (id: string) => id.replaceAll('\\', '/')
   const owned = (id: string) => packages.some((p) => path(id).includes(`/node_modules/${p}/`))
   const named = (id: string) => chunksOf.some((m) => path(id).endsWith(`/${m}`))
   return {

@@ -155,9 +155,10 @@ const ResultsBar = memo(function ResultsBar({ count, probe }: { count: number; p
     <header className="velmora-results-bar" style={cardFont}>
       <div className="velmora-results-toolbar" lang="ta">
         {back}
-        <h1 className="velmora-results-title">தேடல்</h1>
+        {/* The warm-up's copy has the same boxes and no words: no second heading or count for anyone to find. */}
+        {probe ? <div className="velmora-results-title" /> : <h1 className="velmora-results-title">தேடல்</h1>}
         <p className="velmora-results-count" lang="en" data-testid={probe ? undefined : 'match-count'}>
-          {`Match Count: ${count}`}
+          {probe ? '' : `Match Count: ${count}`}
         </p>
       </div>
     </header>
@@ -234,7 +235,7 @@ export function SearchWarmUp() {
       </p>
       {context && (
         <>
-          <ResultsBar count={2} probe />
+          <ResultsBar count={0} probe />
           <div className="velmora-results-body">
             <div className="velmora-results-list">
               <Virtuoso totalCount={2} initialItemCount={2} style={fullHeight} context={context} itemContent={hitRow} />
