@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sirv from 'sirv'
 import { build } from 'vite'
-import { fmt, median, phoneContext, throttle } from './harness.mjs'
+import { fmt, long, mb, median, phoneContext, throttle } from './harness.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const REAL_BIBLE = fileURLToPath(new URL('../../../shared/data/tamil-bible/bible.json', import.meta.url))
@@ -163,9 +163,6 @@ async function run(browser, base, rate) {
   }
   return { cold: median(cold), workerBusy: median(workerBusy), bare: median(bare), warm: median(warm), naive: median(naive), longService: Math.max(...longService), longNaive: Math.max(...longNaive), heap, workerUnthrottled }
 }
-
-const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
-const long = (ms) => (ms > 0 ? fmt(ms) : 'none over 50 ms')
 
 export async function benchBible({ browser }) {
   const { real, bible } = readBenchBible()

@@ -10,7 +10,7 @@
 // round trip. The real Tamil Bible is used when it sits beside the project
 // (served from where it is, never copied), else the sample Bible.
 import { buildPage, openBenchPage, readBenchBible, serve } from './bible.mjs'
-import { fmt, median } from './harness.mjs'
+import { fmt, long, mb, median } from './harness.mjs'
 
 const RUNS = 3
 const WARM = 5
@@ -61,9 +61,6 @@ async function run(browser, base, rate) {
   }
   return { exact, forms, counts, first: median(first), longestBad, heap, heapDoc, refused }
 }
-
-const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
-const long = (ms) => (ms > 0 ? fmt(ms) : 'none over 50 ms')
 
 export async function benchBibleForms({ browser }) {
   const { real, bible } = readBenchBible()

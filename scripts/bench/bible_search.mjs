@@ -8,7 +8,7 @@
 // searches. The real Tamil Bible is served from where it is when it sits
 // beside the project (never copied), else the sample Bible.
 import { readBenchBible, workerSessions } from './bible.mjs'
-import { fmt, median, phoneContext } from './harness.mjs'
+import { fmt, long, median, phoneContext } from './harness.mjs'
 
 const RUNS = 3
 const WARM = 5
@@ -113,8 +113,6 @@ async function run(browser, base, bible, c, rate) {
   }
   return { cold: median(cold), warm: median(warm), naive: median(naive), longest, longestNaive, count }
 }
-
-const long = (ms) => (ms > 0 ? fmt(ms) : 'none over 50 ms')
 
 export async function benchBibleSearch({ browser, url }) {
   const { real, bible } = readBenchBible()

@@ -62,6 +62,12 @@ export function fmt(ms) {
   return `${ms.toFixed(1)} ms`
 }
 
+/** Bytes as megabytes, for heap and document sizes. */
+export const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
+
+/** The longest task seen, where 0 means the long-task observer saw none. */
+export const long = (ms) => (ms > 0 ? fmt(ms) : 'none over 50 ms')
+
 /**
  * Starts timing at the next click in the page and resolves with the
  * milliseconds until the frame after `shown` first holds (the frame that
