@@ -77,9 +77,11 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
     )
     if (!prepared) return
     range.current = prepared
-    // Asked before the page is built, so the worker searches while it is.
+    // Asked before the page is built, so the worker searches while it is;
+    // built in a task of its own, so the tap's task stays short.
     const asked = askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast)
-    void nav.push(<SearchByTextPage searchWord={searchWord} rangeFirst={prepared.rangeFirst} rangeLast={prepared.rangeLast} asked={asked} />)
+    const page = <SearchByTextPage searchWord={searchWord} rangeFirst={prepared.rangeFirst} rangeLast={prepared.rangeLast} asked={asked} />
+    setTimeout(() => void nav.push(page), 0)
   }
 
   return (

@@ -8,6 +8,7 @@ import { searchWords, type ReceivedHits, type VerseTexts, type WordForms, type W
 import { bookByNumber } from '../domain/bible_books.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
 import { afterNextPaint } from '../navigation/page_focus.ts'
+import { whenBrowserIdle } from '../platform/idle.ts'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
@@ -96,9 +97,20 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
     )
   }, [search, pageOpen])
   // The first frame draws the cards that fill the screen and no more; the
-  // ones just below it follow once that frame is painted.
+  // ones just below it follow once that frame is painted and the browser is
+  // idle, so that drawing them never lengthens a task that shows the hits.
   const [painted, setPainted] = useState(false)
-  useEffect(() => (outcome.state === 'done' ? afterNextPaint(() => setPainted(true)) : undefined), [outcome.state])
+  useEffect(() => {
+    if (outcome.state !== 'done') return
+    let cancelIdle: (() => void) | undefined
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = whenBrowserIdle(() => setPainted(true), OVERSCAN_WAIT_MS)
+    })
+    return () => {
+      cancelPaint()
+      cancelIdle?.()
+    }
+  }, [outcome.state])
   // Asked for once the exact hits are on screen, so that its answer never
   // competes with drawing them.
   const forms = useOtherForms(searchWord, rangeFirst, rangeLast, outcome.state === 'done')
@@ -144,6 +156,8 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
   )
 }
 
+// A fling right after the hits show finds the cards below the screen drawn by then.
+const OVERSCAN_WAIT_MS = 300
 // The same elements each time: the hits' arrival leaves them alone.
 const banner = <BannerSlot kind="A" />
 const back = <AppBarBack />

@@ -23,6 +23,16 @@ export function whenAppIdle(task: () => void): () => void {
   return schedule(task)
 }
 
+/** Runs `task` in the browser's next idle period, or after `timeoutMs` at the latest; returns a cancel. */
+export function whenBrowserIdle(task: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: timeoutMs })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(task, 0)
+  return () => clearTimeout(id)
+}
+
 /** How long after the user's last touch, key or scroll the app counts as left alone. */
 export const QUIET_MS = 1000
 
