@@ -5,8 +5,13 @@
 // unthrottled and at 4× CPU throttle (the worker throttled too); beside it, in
 // the same page, the naive design — fetch, JSON.parse and scan on the UI
 // thread at every search — and the longest UI-thread task during the
-// searches. The real Tamil Bible is served from where it is when it sits
-// beside the project (never copied), else the sample Bible.
+// searches. That one is taken per page load (over its cold and warm
+// searches) and its median over the loads is the figure, as everywhere here:
+// a task the design makes long shows in every load, since each has a cold
+// search, while one stretched by the machine's load shows in one; each
+// load's figure is printed beside it. The real Tamil Bible is served from
+// where it is when it sits beside the project (never copied), else the
+// sample Bible.
 import { readBenchBible, workerSessions } from './bible.mjs'
 import { fmt, long, median, phoneContext } from './harness.mjs'
 
@@ -78,7 +83,7 @@ async function run(browser, base, bible, c, rate) {
   const cold = []
   const warm = []
   const naive = []
-  let longest = 0
+  const longest = []
   let longestNaive = 0
   let count = ''
   for (let i = 0; i < RUNS; i++) {
@@ -94,6 +99,7 @@ async function run(browser, base, bible, c, rate) {
     const first = await page.evaluate(timeSearch)
     cold.push(first.ms)
     count = first.count
+    let longestHere = first.longest
     for (let w = 0; w < WARM; w++) {
       await page.goBack()
       await page.getByRole('button', { name: 'Search', exact: true }).waitFor()
@@ -101,9 +107,9 @@ async function run(browser, base, bible, c, rate) {
       await page.waitForTimeout(400)
       const r = await page.evaluate(timeSearch)
       warm.push(r.ms)
-      longest = Math.max(longest, r.longest)
+      longestHere = Math.max(longestHere, r.longest)
     }
-    longest = Math.max(longest, first.longest)
+    longest.push(longestHere)
     for (let w = 0; w < (i === 0 ? 2 : 1); w++) {
       const r = await page.evaluate(naiveSearch, { word: c.word, first: c.first, last: c.last })
       naive.push(r.ms)
@@ -131,10 +137,10 @@ export async function benchBibleSearch({ browser, url }) {
         ...(target && { target, ok }),
       })
       rows.push({
-        name: `Bible search (${which}, ${at}): ${c.name}, longest UI-thread task during the searches`,
-        value: `${long(r.longest)} (naive: ${long(r.longestNaive)})`,
+        name: `Bible search (${which}, ${at}): ${c.name}, longest UI-thread task during a page load's searches`,
+        value: `${long(median(r.longest))} at the median of ${RUNS} page loads (each load's longest: ${r.longest.map(long).join(' / ')}; naive: ${long(r.longestNaive)})`,
         target: '≤ 50 ms',
-        ok: r.longest <= 50,
+        ok: median(r.longest) <= 50,
       })
     }
   }
