@@ -113,7 +113,10 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
       cancelAnimationFrame(frame.current)
       setMoving(false)
       d.from = posRef.current
-      d.x = e.clientX
+      // The pages follow from where the finger crossed the slop: a busy
+      // phone may report a drag's first move far along, and the way to it
+      // still counts.
+      d.x += Math.sign(dx) * SLOP
       viewport.current?.setPointerCapture?.(e.pointerId)
     }
     const dt = Math.max(1, e.timeStamp - d.t)

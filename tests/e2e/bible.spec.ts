@@ -96,6 +96,25 @@ test.describe('the chapter reader', () => {
     await expect(bible.top().locator('[data-selected]')).toHaveCount(0)
   })
 
+  test('a drag that the browser reports in one far move, then a pause before the finger lifts, still turns the page', async ({ page }) => {
+    const bible = new Bible(page)
+    await bible.openBook(NT, 'யோவான்')
+    await expect(bible.label()).toHaveText('அதிகாரம்: 1')
+    const box = (await bible.chapter().boundingBox())!
+    const y = box.y + box.height / 2
+    const from = box.x + box.width * 0.85
+    const to = box.x + box.width * 0.15
+    await page.mouse.move(from, y)
+    await page.mouse.down()
+    await page.mouse.move(to, y)
+    // Still before lifting, so that it is no flick: only the way it went can turn the page.
+    await page.waitForTimeout(300)
+    await page.mouse.move(to - 1, y)
+    await page.mouse.up()
+    await expect(bible.label()).toHaveText('அதிகாரம்: 2')
+    await expect(bible.verse(1)).toHaveText(`1.\t${verseText(43, 2, 1)}`)
+  })
+
   test('Obadiah has one page; the chevrons do nothing there', async ({ page }) => {
     const bible = new Bible(page)
     await bible.openBook(OT, 'ஒபதியா')
