@@ -33,31 +33,47 @@ const observeLongTasks = () => {
   }).observe({ type: 'longtask', buffered: true })
 }
 
-/** Taps the top page's Search and waits for the count and the first card painted; the time and the longest task meanwhile. */
-const timeSearch = () =>
-  new Promise((resolve) => {
-    // oxlint-disable-next-line unicorn/consistent-function-scoping -- runs in the page, where nothing outside this function exists
-    const topOnly = (sel) => [...document.querySelectorAll(sel)].filter((e) => !e.closest('[inert], .velmora-page-covered'))
-    const button = topOnly('button').find((b) => b.textContent === 'Search')
-    const t0 = performance.now()
-    button.click()
-    const poll = () => {
-      const count = topOnly('[data-testid="match-count"]')[0]
-      if (count && count.textContent !== 'Match Count: 0' && topOnly('[data-testid="search-hit"]').length > 0) {
-        // This runs at the start of the frame that paints them: the time is
-        // taken once it is drawn, at the start of the next frame (the
-        // long tasks a little later, so that one still running is counted).
-        requestAnimationFrame(() => {
-          const ms = performance.now() - t0
-          setTimeout(() => {
-            const longest = Math.max(0, ...globalThis.__longTasks.filter((t) => t.start + t.duration >= t0).map((t) => t.duration))
-            resolve({ ms, count: count.textContent, longest })
-          }, 0)
-        })
-      } else requestAnimationFrame(poll)
+/**
+ * Arms the clock for the next tap: from the tap on Search (the time of its
+ * click, which is when the finger lifted, as the browser received it) until
+ * the count and the first card are painted; the time and the longest task
+ * meanwhile come in `__search`. The tap itself is a real one, so the app
+ * sees the input that a user's tap brings.
+ */
+const armSearch = () => {
+  // oxlint-disable-next-line unicorn/consistent-function-scoping -- runs in the page, where nothing outside this function exists
+  const topOnly = (sel) => [...document.querySelectorAll(sel)].filter((e) => !e.closest('[inert], .velmora-page-covered'))
+  globalThis.__search = new Promise((resolve) => {
+    const tapped = (e) => {
+      removeEventListener('click', tapped, true)
+      const t0 = e.timeStamp
+      const poll = () => {
+        const count = topOnly('[data-testid="match-count"]')[0]
+        if (count && count.textContent !== 'Match Count: 0' && topOnly('[data-testid="search-hit"]').length > 0) {
+          // This runs at the start of the frame that paints them: the time is
+          // taken once it is drawn, at the start of the next frame (the
+          // long tasks a little later, so that one still running is counted).
+          requestAnimationFrame(() => {
+            const ms = performance.now() - t0
+            setTimeout(() => {
+              const longest = Math.max(0, ...globalThis.__longTasks.filter((t) => t.start + t.duration >= t0).map((t) => t.duration))
+              resolve({ ms, count: count.textContent, longest })
+            }, 0)
+          })
+        } else requestAnimationFrame(poll)
+      }
+      requestAnimationFrame(poll)
     }
-    requestAnimationFrame(poll)
+    addEventListener('click', tapped, true)
   })
+}
+
+/** Taps the form's Search as a finger would, and waits for the hits painted. */
+async function timeSearch(page) {
+  await page.evaluate(armSearch)
+  await page.getByRole('button', { name: 'Search', exact: true }).tap()
+  return page.evaluate(() => globalThis.__search)
+}
 
 /** The naive design in the same page: the whole document fetched, parsed and scanned on the UI thread. */
 const naiveSearch = async ({ word, first, last }) => {
@@ -96,7 +112,7 @@ async function run(browser, base, bible, c, rate) {
     if (rate > 1) await workerSessions(cdp, rate, { profile: false })
     if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await openForm(page, base, c)
-    const first = await page.evaluate(timeSearch)
+    const first = await timeSearch(page)
     cold.push(first.ms)
     count = first.count
     let longestHere = first.longest
@@ -105,7 +121,7 @@ async function run(browser, base, bible, c, rate) {
       await page.getByRole('button', { name: 'Search', exact: true }).waitFor()
       // The tap comes once the form is back on screen, after the page transition, as a user's would.
       await page.waitForTimeout(400)
-      const r = await page.evaluate(timeSearch)
+      const r = await timeSearch(page)
       warm.push(r.ms)
       longestHere = Math.max(longestHere, r.longest)
     }
