@@ -29,6 +29,8 @@ const leastUnitWidth = 7
 const cardLine = 17 * 1.5
 // Card padding, and the heading's line.
 const cardFrame = 6 + 16 + cardLine
+// What the page always takes besides the list: the bar, the gap above the list and the banner slot.
+const aroundTheList = 56 + 10 + 50
 
 /**
  * How many of the first hits' cards it takes to fill a `width` × `height`
@@ -136,9 +138,10 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
               increaseViewportBy={painted ? 400 : 0}
               // The first cards go out with the count, in the same frame,
               // rather than after the list has measured its viewport. The
-              // screen's size, never smaller than the window's, errs towards
-              // more cards; the window's would be worked out from its layout.
-              initialItemCount={firstCards(context.hits.texts, screen.width, screen.height)}
+              // screen's size, never smaller than the window's, less the
+              // page's fixed parts, errs towards more cards; the list's own
+              // height would be worked out from its layout.
+              initialItemCount={firstCards(context.hits.texts, screen.width, screen.height - aroundTheList)}
               context={context}
               itemContent={hitRow}
             />
