@@ -59,6 +59,7 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
   const [toBook, setToBook] = useState<TestamentBook | undefined>(undefined)
   // Read only by the next Search, never drawn: kept outside React's state so that a Search never re-renders the form under the results.
   const range = useRef<BookRange | undefined>(undefined)
+  const opening = useRef(false)
   const locked = newTestamentTicked || oldTestamentTicked
   // The document loads and its words are indexed in the worker while the user fills the form.
   useEffect(() => prepareBibleSearch(), [])
@@ -75,13 +76,18 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
       { newTestamentTicked, oldTestamentTicked, fromBook: fromBook?.bookNumber, toBook: toBook?.bookNumber },
       range.current,
     )
-    if (!prepared) return
+    if (!prepared || opening.current) return
     range.current = prepared
     // Asked before the page is built, so the worker searches while it is;
-    // built in a task of its own, so the tap's task stays short.
+    // built in a task of its own, so the tap's task stays short. A second
+    // tap before then opens no second page.
     const asked = askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast)
     const page = <SearchByTextPage searchWord={searchWord} rangeFirst={prepared.rangeFirst} rangeLast={prepared.rangeLast} asked={asked} />
-    setTimeout(() => void nav.push(page), 0)
+    opening.current = true
+    setTimeout(() => {
+      opening.current = false
+      void nav.push(page)
+    }, 0)
   }
 
   return (

@@ -67,6 +67,22 @@ test.describe('Bible search form', () => {
     await expect(top(page).getByLabel('Verses Search')).toHaveValue('இஸ்ரவேல்')
   })
 
+  test('a second tap on Search before the results open opens them once; one back shows the form', async ({ page }) => {
+    await openForm(page)
+    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    // Both taps in one task: the second comes before the results page is built.
+    await top(page)
+      .getByRole('button', { name: 'Search', exact: true })
+      .evaluate((button) => {
+        ;(button as HTMLElement).click()
+        ;(button as HTMLElement).click()
+      })
+    await expect(count(page)).toHaveText('Match Count: 54')
+    await expect(page.getByTestId('match-count')).toHaveCount(1)
+    await page.goBack()
+    await expect(top(page).getByLabel('Verses Search')).toHaveValue('இஸ்ரவேல்')
+  })
+
   test('two chosen books search between them in the order chosen; reversed, nothing', async ({ page }) => {
     await openForm(page)
     await choose(page, 'Old Testament', 'ரோமர்')
