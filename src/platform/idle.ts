@@ -5,14 +5,7 @@
 
 type Schedule = (task: () => void) => () => void
 
-let schedule: Schedule = (task) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 3000 })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(task, 1000)
-  return () => clearTimeout(id)
-}
+let schedule: Schedule = (task) => whenBrowserIdle(task, 3000, 1000)
 
 export function setIdleSchedule(s: Schedule): void {
   schedule = s
@@ -23,13 +16,17 @@ export function whenAppIdle(task: () => void): () => void {
   return schedule(task)
 }
 
-/** Runs `task` in the browser's next idle period, or after `timeoutMs` at the latest; returns a cancel. */
-export function whenBrowserIdle(task: () => void, timeoutMs: number): () => void {
+/**
+ * Runs `task` in the browser's next idle period, or after `timeoutMs` at the
+ * latest; where the browser cannot say when it is idle, after `fallbackMs`.
+ * Returns a cancel.
+ */
+export function whenBrowserIdle(task: () => void, timeoutMs: number, fallbackMs = 0): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(task, { timeout: timeoutMs })
     return () => cancelIdleCallback(id)
   }
-  const id = setTimeout(task, 0)
+  const id = setTimeout(task, fallbackMs)
   return () => clearTimeout(id)
 }
 
