@@ -63,6 +63,12 @@ export async function workerSessions(cdp, rate, { profile = true } = {}) {
   const waiting = new Map()
   const refused = []
   let next = 0
+  const call = (sessionId, method, params = {}) =>
+    new Promise((resolve) => {
+      const id = ++next
+      waiting.set(id, resolve)
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
+    })
   cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo, waitingForDebugger }) => {
     workers.set(targetInfo.url, sessionId)
     if (rate > 1) {
@@ -83,12 +89,6 @@ export async function workerSessions(cdp, rate, { profile = true } = {}) {
     waiting.delete(m.id)
   })
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false })
-  const call = (sessionId, method, params = {}) =>
-    new Promise((resolve) => {
-      const id = ++next
-      waiting.set(id, resolve)
-      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
-    })
   const sessionOf = (urlPart) => [...workers].find(([url]) => url.includes(urlPart))?.[1]
   return {
     refused,

@@ -34,18 +34,18 @@ const observeLongTasks = () => {
 }
 
 /**
- * Arms the clock for the next tap: from the tap on Search (the time of its
- * click, which is when the finger lifted, as the browser received it) until
- * the count and the first card are painted; the time and the longest task
- * meanwhile come in `__search`. The tap itself is a real one, so the app
- * sees the input that a user's tap brings.
+ * Arms the clock for the next tap: from the finger's lift on Search (the
+ * time of its touchend, as the browser received it) until the count and the
+ * first card are painted; the time and the longest task meanwhile come in
+ * `__search`. The tap itself is a real one, so the app sees the input that a
+ * user's tap brings.
  */
 const armSearch = () => {
   // oxlint-disable-next-line unicorn/consistent-function-scoping -- runs in the page, where nothing outside this function exists
   const topOnly = (sel) => [...document.querySelectorAll(sel)].filter((e) => !e.closest('[inert], .velmora-page-covered'))
   globalThis.__search = new Promise((resolve) => {
     const tapped = (e) => {
-      removeEventListener('click', tapped, true)
+      removeEventListener('touchend', tapped, true)
       const t0 = e.timeStamp
       const poll = () => {
         const count = topOnly('[data-testid="match-count"]')[0]
@@ -64,14 +64,24 @@ const armSearch = () => {
       }
       requestAnimationFrame(poll)
     }
-    addEventListener('click', tapped, true)
+    addEventListener('touchend', tapped, true)
   })
 }
 
+// How long the finger rests on Search: about as long as a quick tap. A
+// press and lift in the same instant would put the press's own work (its
+// touch events, ripple and frame) into the lift's task, which a finger never
+// does.
+const PRESS_MS = 80
+
 /** Taps the form's Search as a finger would, and waits for the hits painted. */
-async function timeSearch(page) {
+async function timeSearch(page, cdp) {
   await page.evaluate(armSearch)
-  await page.getByRole('button', { name: 'Search', exact: true }).tap()
+  const box = await page.locator('button:not([inert] *):not(.velmora-page-covered *)', { hasText: /^Search$/ }).boundingBox()
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+  await new Promise((resolve) => setTimeout(resolve, PRESS_MS))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   return page.evaluate(() => globalThis.__search)
 }
 
@@ -112,7 +122,7 @@ async function run(browser, base, bible, c, rate) {
     if (rate > 1) await workerSessions(cdp, rate, { profile: false })
     if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     await openForm(page, base, c)
-    const first = await timeSearch(page)
+    const first = await timeSearch(page, cdp)
     cold.push(first.ms)
     count = first.count
     let longestHere = first.longest
@@ -121,7 +131,7 @@ async function run(browser, base, bible, c, rate) {
       await page.getByRole('button', { name: 'Search', exact: true }).waitFor()
       // The tap comes once the form is back on screen, after the page transition, as a user's would.
       await page.waitForTimeout(400)
-      const r = await timeSearch(page)
+      const r = await timeSearch(page, cdp)
       warm.push(r.ms)
       longestHere = Math.max(longestHere, r.longest)
     }

@@ -22,6 +22,7 @@ import { useNavigator } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { useLiftTap } from '../widgets/lift_tap.ts'
 import { askSearch, SearchWarmUp, SearchByTextPage } from './searchbytext.tsx'
 
 const BIBLE_RED = red[700]
@@ -71,24 +72,33 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
     if (mode === 'chapter' && verseSearchPage) void nav.push(verseSearchPage())
   }
 
-  const search = () => {
+  // `lifted`: a finger's tap, taken as it lifts (no click follows it).
+  const search = (lifted: boolean) => {
     const prepared = searchRange(
       { newTestamentTicked, oldTestamentTicked, fromBook: fromBook?.bookNumber, toBook: toBook?.bookNumber },
       range.current,
     )
     if (!prepared || opening.current) return
     range.current = prepared
-    // Asked before the page is built, so the worker searches while it is;
-    // built in a task of its own, so the tap's task stays short. A second
-    // tap before then opens no second page.
+    // Asked before the page is built, so the worker searches while it is.
     const asked = askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast)
     const page = <SearchByTextPage searchWord={searchWord} rangeFirst={prepared.rangeFirst} rangeLast={prepared.rangeLast} asked={asked} />
+    // A lift's task is short (the browser's mouse events and click do not
+    // follow it), so the page is built in it: a task more would wait behind
+    // the frames of the press. A click's task holds those events, so the
+    // page is built in a task of its own, and a second click before then
+    // opens no second page.
+    if (lifted) {
+      void nav.push(page)
+      return
+    }
     opening.current = true
     setTimeout(() => {
       opening.current = false
       void nav.push(page)
     }, 0)
   }
+  const searchOnLift = useLiftTap(() => search(true))
 
   return (
     <>
@@ -163,7 +173,8 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
           />
           <Button
             variant="contained"
-            onClick={search}
+            onClick={() => search(false)}
+            {...searchOnLift}
             sx={{ height: 50, bgcolor: blueGrey[100], color: 'rgba(0,0,0,0.87)', textTransform: 'none', '&:hover': { bgcolor: blueGrey[200] } }}
           >
             Search

@@ -83,6 +83,35 @@ test.describe('Bible search form', () => {
     await expect(top(page).getByLabel('Verses Search')).toHaveValue('இஸ்ரவேல்')
   })
 
+  test('a finger opens the results as it lifts from Search, with no click after it; a touch that drags off Search does nothing', async ({ page }) => {
+    await openForm(page)
+    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    const button = top(page).getByRole('button', { name: 'Search', exact: true })
+    const box = await button.boundingBox()
+    if (!box) throw new Error('Search has no box')
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: number }
+      w.clicks = 0
+      document.addEventListener('click', () => w.clicks++, true)
+    })
+    await button.tap()
+    await expect(count(page)).toHaveText('Match Count: 54')
+    await expect(page.getByTestId('match-count')).toHaveCount(1)
+    // A click after the lift would land on the results page, under the finger.
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0)
+    await page.goBack()
+    await expect(button).toBeVisible()
+
+    const touch = await page.context().newCDPSession(page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + 60, y: at.y }] })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(300)
+    await expect(page.getByTestId('match-count')).toHaveCount(0)
+  })
+
   test('two chosen books search between them in the order chosen; reversed, nothing', async ({ page }) => {
     await openForm(page)
     await choose(page, 'Old Testament', 'ரோமர்')

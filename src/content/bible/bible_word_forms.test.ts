@@ -53,10 +53,12 @@ describe('other forms of a searched word', () => {
     expect(rows(searchForms(index, word, first, last))).toEqual(hits)
   })
 
-  it('builds the same index in slices, pausing between them', async () => {
+  it('builds the same index in slices of time, pausing between them', async () => {
     let pauses = 0
-    const sliced = await indexBible(FIXTURE, async () => void pauses++, 2)
-    expect(pauses).toBe(5)
+    // A clock that stands still but for one 10 ms step at its fourth reading: one slice ends there, whatever the number of verses.
+    let reads = 0
+    const sliced = await indexBible(FIXTURE, async () => void pauses++, 4, () => (++reads >= 4 ? 10 : 0))
+    expect(pauses).toBe(1)
     for (const word of ['இஸ்ரவேல்', 'israel', 'devan anbu']) expect(searchForms(sliced, word, 1, 3)).toEqual(searchForms(index, word, 1, 3))
   })
 

@@ -52,17 +52,25 @@ function* verseRows(doc: BibleDocument): Generator<VerseRow> {
 }
 
 /**
- * Indexes the whole document, `slice` verses at a time with `pause()`
- * awaited between slices (a task in the worker, so waiting requests run):
- * 500 verses take some 20 ms on a desktop, under 100 ms on a slow phone,
- * the most an exact search asked for meanwhile waits.
+ * Indexes the whole document in slices of about `sliceMs` milliseconds by
+ * `now()`, with `pause()` awaited between them (a task in the worker, so
+ * waiting requests run): an exact search asked for meanwhile waits no longer
+ * than a slice, on a slow phone as on a desktop.
  */
-export async function indexBible(doc: BibleDocument, pause: () => Promise<void> = async () => {}, slice = 500): Promise<BibleIndex> {
+export async function indexBible(
+  doc: BibleDocument,
+  pause: () => Promise<void> = async () => {},
+  sliceMs = 4,
+  now: () => number = () => performance.now(),
+): Promise<BibleIndex> {
   const builder = indexBuilder<VerseRow>()
-  let n = 0
+  let since = now()
   for (const row of verseRows(doc)) {
     builder.add(row)
-    if (++n % slice === 0) await pause()
+    if (now() - since >= sliceMs) {
+      await pause()
+      since = now()
+    }
   }
   return builder.done()
 }
