@@ -4,7 +4,7 @@
 // cancelling the lift's default (so that no click follows to act twice, or
 // to land on whatever the action has put under the finger) wins that frame.
 // Mouse, keyboard and assistive technology still come as clicks.
-import { useRef, type TouchEvent } from 'react'
+import { useRef, type Touch, type TouchEvent } from 'react'
 
 // The distance a finger may wander before the touch is a drag, not a tap.
 const SLOP_PX = 10

@@ -18,6 +18,10 @@ export async function serveTestPage(
   name: string,
   options: { optimizeDeps?: DepOptimizationOptions; plugins?: PluginOption[]; cacheDir?: string } = {},
 ): Promise<TestPageServer> {
+  // Every worker that runs a spec starts its own server. Sharing one
+  // cache folder, two of them pre-bundling at once on a fresh checkout can
+  // swap the bundles under a page that is loading, so each worker has its own.
+  const worker = process.env.TEST_PARALLEL_INDEX ?? '0'
   const server = await createServer({
     root: ROOT,
     configFile: false,
@@ -25,6 +29,7 @@ export async function serveTestPage(
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
     worker: { format: 'es' },
     ...options,
+    cacheDir: `${options.cacheDir ?? `node_modules/.vite-${name}`}-${worker}`,
   })
   await server.listen()
   const local = server.resolvedUrls?.local[0]
