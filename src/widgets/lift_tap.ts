@@ -6,8 +6,8 @@
 // Mouse, keyboard and assistive technology still come as clicks.
 import { useRef, type Touch, type TouchEvent } from 'react'
 
-// The distance a finger may wander before the touch is a drag, not a tap.
-const SLOP_PX = 10
+/** How far a finger may wander, in CSS pixels, before its touch is a drag rather than a tap. */
+export const TAP_SLOP_PX = 10
 
 interface Press {
   readonly id: number
@@ -35,7 +35,7 @@ export function useLiftTap(act: () => void): LiftTapHandlers {
     onTouchMove(e) {
       const p = press.current
       const t = p && touchOf(e, p.id)
-      if (t && Math.hypot(t.clientX - p.x, t.clientY - p.y) > SLOP_PX) press.current = undefined
+      if (t && Math.hypot(t.clientX - p.x, t.clientY - p.y) > TAP_SLOP_PX) press.current = undefined
     },
     onTouchEnd(e) {
       const p = press.current

@@ -9,11 +9,11 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import type { BibleChapter, BibleVerse } from '../content/bible/bible_document.ts'
 import { chapterJumpTarget, verseJumpNumber, verseScrollTarget } from '../domain/bible_reader.ts'
 import { settings } from '../settings.ts'
+import { TAP_SLOP_PX } from './lift_tap.ts'
 import { linear, type SwipePager } from './swipe_pager.tsx'
 
-// How long a still press waits before it counts as a tap, and how far it may wander.
+// How long a still press waits before it counts as a tap (it may wander `TAP_SLOP_PX`).
 const TAP_DELAY_MS = 100
-const TAP_SLOP = 10
 const SELECTED_TINT = 'rgba(244, 67, 54, 0.1)'
 const HIGHLIGHT = '#fff388'
 const FLASH = 'rgba(255, 12, 12, 0.1)'
@@ -128,7 +128,7 @@ function VerseRow({
         }}
         onPointerMove={(e) => {
           const p = press.current
-          if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) end()
+          if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) end()
         }}
         onPointerUp={(e) => press.current?.id === e.pointerId && tap()}
         onPointerCancel={end}
