@@ -14,8 +14,8 @@ import TextField from '@mui/material/TextField'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { blueGrey, grey, red } from '@mui/material/colors'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { prepareBibleSearch } from '../content/bible/bible_document.ts'
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { prepareBibleSearch, type ReceivedHits } from '../content/bible/bible_document.ts'
 import { newtestament, oldtestament } from '../domain/bible_books.ts'
 import { searchRange, type BookRange } from '../domain/bible_search.ts'
 import { useNavigator } from '../navigation/navigator.tsx'
@@ -45,6 +45,11 @@ export function bibletestament(): readonly TestamentBook[] {
 
 type SearchMode = 'verses' | 'chapter'
 
+interface EarlySearch extends BookRange {
+  readonly word: string
+  readonly asked: Promise<ReceivedHits>
+}
+
 export interface SearchPageProps {
   /** Makes the search by chapter and verse number, opened on top of the form; the app gives it, so this screen need not load it. */
   readonly verseSearchPage?: () => ReactNode
@@ -61,6 +66,7 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
   // Read only by the next Search, never drawn: kept outside React's state so that a Search never re-renders the form under the results.
   const range = useRef<BookRange | undefined>(undefined)
   const opening = useRef(false)
+  const early = useRef<EarlySearch | undefined>(undefined)
   const locked = newTestamentTicked || oldTestamentTicked
   // The document loads and its words are indexed in the worker while the user fills the form.
   useEffect(() => prepareBibleSearch(), [])
@@ -72,16 +78,37 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
     if (mode === 'chapter' && verseSearchPage) void nav.push(verseSearchPage())
   }
 
+  const prepare = () =>
+    searchRange({ newTestamentTicked, oldTestamentTicked, fromBook: fromBook?.bookNumber, toBook: toBook?.bookNumber }, range.current)
+
+  // The worker is asked as the finger goes down on Search, so that the hits
+  // are most often in hand by the time it lifts, a tenth of a second later.
+  // A press that turns out no tap (a scroll, a drag off the button) has cost
+  // one search in the worker and is dropped.
+  const askEarly = (e: PointerEvent<HTMLElement>) => {
+    if (e.button !== 0) return
+    const prepared = prepare()
+    early.current = prepared && { word: searchWord, ...prepared, asked: askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast) }
+  }
+  const dropEarly = () => {
+    // After the click that a mouse's release makes in the same task.
+    setTimeout(() => (early.current = undefined), 0)
+  }
+
   // `lifted`: a finger's tap, taken as it lifts (no click follows it).
   const search = (lifted: boolean) => {
-    const prepared = searchRange(
-      { newTestamentTicked, oldTestamentTicked, fromBook: fromBook?.bookNumber, toBook: toBook?.bookNumber },
-      range.current,
-    )
+    const prepared = prepare()
     if (!prepared || opening.current) return
     range.current = prepared
-    // Asked before the page is built, so the worker searches while it is.
-    const asked = askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast)
+    const e = early.current
+    early.current = undefined
+    // The search asked at the press, unless the form has changed since (a
+    // word the keyboard was still composing, say); else asked now, before
+    // the page is built, so the worker searches while it is.
+    const asked =
+      e && e.word === searchWord && e.rangeFirst === prepared.rangeFirst && e.rangeLast === prepared.rangeLast
+        ? e.asked
+        : askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast)
     const page = <SearchByTextPage searchWord={searchWord} rangeFirst={prepared.rangeFirst} rangeLast={prepared.rangeLast} asked={asked} />
     // A lift's task is short (the browser's mouse events and click do not
     // follow it), so the page is built in it: a task more would wait behind
@@ -174,6 +201,9 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
           <Button
             variant="contained"
             onClick={() => search(false)}
+            onPointerDown={askEarly}
+            onPointerUp={dropEarly}
+            onPointerCancel={dropEarly}
             {...searchOnLift}
             sx={{ height: 50, bgcolor: blueGrey[100], color: 'rgba(0,0,0,0.87)', textTransform: 'none', '&:hover': { bgcolor: blueGrey[200] } }}
           >

@@ -3,6 +3,7 @@
 // together when the whole range is done; cards are built as they scroll in.
 import { teal } from '@mui/material/colors'
 import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react'
+import { flushSync } from 'react-dom'
 import { Virtuoso } from 'react-virtuoso'
 import { searchWords, type ReceivedHits, type VerseTexts, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
@@ -74,11 +75,15 @@ export interface SearchByTextPageProps {
   readonly asked?: Promise<ReceivedHits>
 }
 
+// The searches whose answer has come.
+const settled = new WeakSet<Promise<ReceivedHits>>()
+
 /** Asks the worker for the exact hits of `word` over the books of a prepared range. */
 export function askSearch(word: string, rangeFirst: string, rangeLast: string): Promise<ReceivedHits> {
   const asked = searchWords(word, Number.parseInt(rangeFirst, 10), Number.parseInt(rangeLast, 10))
   // Its failure is shown by the page, which may attach after it.
-  asked.catch(() => {})
+  const mark = () => void settled.add(asked)
+  asked.then(mark, mark)
   return asked
 }
 
@@ -93,9 +98,19 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
   // page starts rendering, so the worker searches while the page is built.
   const search = useMemo(() => asked ?? askSearch(searchWord, rangeFirst, rangeLast), [asked, searchWord, rangeFirst, rangeLast])
   useEffect(() => {
+    // Hits already in hand as the page is pushed (the form asks as the
+    // finger goes down) are drawn at once, with the page, so that the frame
+    // that first shows the page shows them too: in a task of their own they
+    // would wait behind the frames that the browser runs first after a touch.
+    const inHand = settled.has(search)
+    const show = (next: Outcome) => {
+      if (!pageOpen()) return
+      if (inHand) flushSync(() => setOutcome(next))
+      else setOutcome(next)
+    }
     search.then(
-      (hits) => pageOpen() && setOutcome({ state: 'done', hits }),
-      () => pageOpen() && setOutcome({ state: 'unreadable' }),
+      (hits) => show({ state: 'done', hits }),
+      () => show({ state: 'unreadable' }),
     )
   }, [search, pageOpen])
   // The first frame draws the cards that fill the screen and no more; the

@@ -112,6 +112,66 @@ test.describe('Bible search form', () => {
     await expect(page.getByTestId('match-count')).toHaveCount(0)
   })
 
+  test('the worker is asked as Search is pressed, once; a form changed after the press is searched as it stands', async ({ page }) => {
+    await page.addInitScript(() => {
+      const asked: string[] = []
+      Object.assign(window, { asked })
+      const post = Worker.prototype.postMessage
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+        const m = message as { type?: string; word?: string }
+        if (m?.type === 'searchWords') asked.push(m.word ?? '')
+        return post.call(this, message, ...rest)
+      }
+    })
+    await openForm(page)
+    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    const button = top(page).getByRole('button', { name: 'Search', exact: true })
+    const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked)
+    const box = await button.boundingBox()
+    if (!box) throw new Error('Search has no box')
+    const touch = await page.context().newCDPSession(page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+    await expect.poll(asked).toEqual(['இஸ்ரவேல்'])
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(count(page)).toHaveText('Match Count: 54')
+    expect(await asked()).toEqual(['இஸ்ரவேல்'])
+    await page.goBack()
+    await expect(button).toBeVisible()
+
+    // A press, then the word changes (as when the keyboard commits what it
+    // was composing) before Search acts: the press's answer is not used.
+    await button.dispatchEvent('pointerdown', { isPrimary: true, pointerType: 'mouse', button: 0 })
+    await top(page).getByLabel('Verses Search').fill('கடைசி')
+    await button.press('Enter')
+    await expect(count(page)).toHaveText('Match Count: 27')
+    await expect(cards(page).first()).toContainText('கடைசி இஸ்ரவேல்')
+    expect(await asked()).toEqual(['இஸ்ரவேல்', 'இஸ்ரவேல்', 'கடைசி'])
+  })
+
+  test('hits already in hand when the finger lifts show in the frame that first shows the results page', async ({ page }) => {
+    await openForm(page)
+    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    const box = await top(page).getByRole('button', { name: 'Search', exact: true }).boundingBox()
+    if (!box) throw new Error('Search has no box')
+    const touch = await page.context().newCDPSession(page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+    // Long enough for the worker's answer to the press to have come.
+    await page.waitForTimeout(500)
+    const firstFrame = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const look = () => {
+            const shown = document.querySelector('.velmora-page:last-child [data-testid="match-count"]')
+            if (!shown) return requestAnimationFrame(look)
+            resolve(`${shown.textContent}, ${document.querySelectorAll('.velmora-page:last-child [data-testid="search-hit"]').length > 0 ? 'cards' : 'no cards'}`)
+          }
+          requestAnimationFrame(look)
+        }),
+    )
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    expect(await firstFrame).toBe('Match Count: 54, cards')
+  })
+
   test('two chosen books search between them in the order chosen; reversed, nothing', async ({ page }) => {
     await openForm(page)
     await choose(page, 'Old Testament', 'ரோமர்')
