@@ -113,21 +113,27 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
       () => show({ state: 'unreadable' }),
     )
   }, [search, pageOpen])
-  // The first frame draws the cards that fill the screen and no more; the
-  // ones just below it follow once that frame is painted and the browser is
-  // idle, so that drawing them never lengthens a task that shows the hits.
-  const [painted, setPainted] = useState(false)
+  // The first frame draws the cards that fill the screen, plainly: the
+  // list's machinery (which measures what it draws at once, forcing a
+  // layout in the task that builds it) takes them over once that frame is
+  // painted and the browser is idle, or at once when the user reaches for
+  // the list; the cards just below the screen follow it in the same way. So
+  // none of it lengthens the task or the frame that shows the hits.
+  const [listStage, setListStage] = useState<ListStage>(ListStage.FirstCards)
   useEffect(() => {
-    if (outcome.state !== 'done') return
+    if (outcome.state !== 'done' || listStage === ListStage.Overscan) return
     let cancelIdle: (() => void) | undefined
     const cancelPaint = afterNextPaint(() => {
-      cancelIdle = whenBrowserIdle(() => setPainted(true), OVERSCAN_WAIT_MS)
+      cancelIdle = whenBrowserIdle(() => setListStage((s) => Math.max(s, listStage + 1)), LIST_WAIT_MS)
     })
     return () => {
       cancelPaint()
       cancelIdle?.()
     }
-  }, [outcome.state])
+  }, [outcome.state, listStage])
+  const takeOver = () => setListStage((s) => Math.max(s, ListStage.List))
+  // Where the first cards were scrolled to, if they were, for the list to start from.
+  const [firstScroll, setFirstScroll] = useState(0)
   // Asked for once the exact hits are on screen, so that its answer never
   // competes with drawing them.
   const forms = useOtherForms(searchWord, rangeFirst, rangeLast, outcome.state === 'done')
@@ -144,23 +150,37 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
       <div className="velmora-results-body" style={cardFont}>
         {referenceCard}
         <div className="velmora-results-list">
-          {context && (
-            <Virtuoso
-              totalCount={count + forms.rows}
-              data-testid="search-hits"
-              lang="ta"
-              style={fullHeight}
-              increaseViewportBy={painted ? 400 : 0}
-              // The first cards go out with the count, in the same frame,
-              // rather than after the list has measured its viewport. The
-              // screen's size, never smaller than the window's, less the
-              // page's fixed parts, errs towards more cards; the list's own
-              // height would be worked out from its layout.
-              initialItemCount={firstCards(context.hits.texts, screen.width, screen.height - aroundTheList)}
-              context={context}
-              itemContent={hitRow}
-            />
-          )}
+          {context &&
+            (listStage === ListStage.FirstCards ? (
+              <div
+                data-testid="search-hits"
+                lang="ta"
+                className="velmora-results-first"
+                onPointerDown={takeOver}
+                onWheel={takeOver}
+                onKeyDown={takeOver}
+                onScroll={(e) => {
+                  setFirstScroll(e.currentTarget.scrollTop)
+                  takeOver()
+                }}
+              >
+                {Array.from({ length: Math.min(count + forms.rows, firstCount(context) + 1) }, (_, i) => (
+                  <div key={i}>{hitRow(i, undefined, context)}</div>
+                ))}
+              </div>
+            ) : (
+              <Virtuoso
+                totalCount={count + forms.rows}
+                data-testid="search-hits"
+                lang="ta"
+                style={fullHeight}
+                increaseViewportBy={listStage === ListStage.Overscan ? 400 : 0}
+                initialItemCount={firstCount(context)}
+                initialScrollTop={firstScroll}
+                context={context}
+                itemContent={hitRow}
+              />
+            ))}
           {outcome.state === 'unreadable' && <p className="velmora-results-unreadable">{unreadableLine}</p>}
           {outcome.state === 'busy' && (
             <div className="velmora-results-spinner">
@@ -174,8 +194,22 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
   )
 }
 
-// A fling right after the hits show finds the cards below the screen drawn by then.
-const OVERSCAN_WAIT_MS = 300
+const enum ListStage {
+  FirstCards,
+  List,
+  Overscan,
+}
+// A fling right after the hits show finds the list, and the cards below the screen, drawn by then.
+const LIST_WAIT_MS = 150
+
+/**
+ * The cards that fill the screen, judged from the texts' lengths rather
+ * than from a layout. The screen's size, never smaller than the window's,
+ * less the page's fixed parts, errs towards more cards; reading the list's
+ * own height would force its layout.
+ */
+const firstCount = (context: HitsContext) => firstCards(context.hits.texts, screen.width, screen.height - aroundTheList)
+
 // The same elements each time: the hits' arrival leaves them alone.
 const banner = <BannerSlot kind="A" />
 const back = <AppBarBack />

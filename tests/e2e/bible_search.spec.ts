@@ -34,6 +34,13 @@ async function choose(page: Page, list: 'Old Testament' | 'New Testament', book:
 
 const search = (page: Page) => top(page).getByRole('button', { name: 'Search', exact: true }).click()
 
+/** Flings the results to their end, as often as it takes, until the last card drawn is `last`. */
+const scrollToEnd = (page: Page, last: RegExp) =>
+  expect(async () => {
+    await top(page).getByTestId('search-hits').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(cards(page).last()).toHaveText(last, { timeout: 500 })
+  }).toPass()
+
 test.describe('Bible search form', () => {
   test('opens with the start values; Search with nothing ticked or chosen does nothing', async ({ page }) => {
     await openForm(page)
@@ -60,8 +67,7 @@ test.describe('Bible search form', () => {
     await expect(cards(page).nth(1)).toHaveText('மத்தேயு\t2 :\t1 \n1.\tகடைசி இஸ்ரவேல்')
     await expect(top(page).getByRole('progressbar')).toHaveCount(0)
     // The list is long enough to scroll; its end is Revelation.
-    await top(page).locator('[data-testid="search-hits"]').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect(cards(page).last()).toHaveText(/^வெளிப்படுத்தல்\t2 :\t1/)
+    await scrollToEnd(page, /^வெளிப்படுத்தல்\t2 :\t1/)
     await page.goBack()
     await expect(control(page, 'checkbox', 'புதிய ஏற்பாடு')).toBeChecked()
     await expect(top(page).getByLabel('Verses Search')).toHaveValue('இஸ்ரவேல்')
@@ -258,6 +264,40 @@ test.describe('Bible search form', () => {
     await expect(top(page).getByRole('progressbar')).toHaveCount(0)
   })
 
+  test('cards scrolled as soon as they show stay where they were when the list takes them over', async ({ page }) => {
+    const verse = Array.from({ length: 20 }, (_, i) => `வசனம்${i}`).join(' ')
+    await openForm(page, JSON.stringify({ book: oldtestament().map(() => ({ chapter: [{ verse: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, value: verse })) }] })) }))
+    await control(page, 'checkbox', 'பழைய ஏற்பாடு').click()
+    await top(page).getByLabel('Verses Search').fill('')
+    const firstShown = await top(page)
+      .getByRole('button', { name: 'Search', exact: true })
+      .evaluate(
+        (button) =>
+          new Promise<string>((resolve) => {
+            ;(button as HTMLElement).click()
+            const look = () => {
+              const list = document.querySelector<HTMLElement>('.velmora-page:last-child [data-testid="search-hits"]')
+              if (!list?.querySelector('[data-testid="search-hit"]')) return requestAnimationFrame(look)
+              list.scrollTop = 250
+              const top = list.getBoundingClientRect().top
+              const shown = [...list.querySelectorAll('[data-testid="search-hit"]')].find((c) => c.getBoundingClientRect().bottom > top)
+              resolve(shown?.textContent ?? '')
+            }
+            requestAnimationFrame(look)
+          }),
+      )
+    expect(firstShown).toMatch(/^ஆதியாகமம்\t1 :\t2 /)
+    // Taken over once the browser is idle: the same card still tops the list.
+    await page.waitForTimeout(1000)
+    const now = await top(page)
+      .getByTestId('search-hits')
+      .evaluate((list) => {
+        const top = list.getBoundingClientRect().top
+        return { scrolled: list.scrollTop, shown: [...list.querySelectorAll('[data-testid="search-hit"]')].find((c) => c.getBoundingClientRect().bottom > top)?.textContent }
+      })
+    expect(now).toEqual({ scrolled: 250, shown: firstShown })
+  })
+
   // The first frame draws only the cards that fill the screen (judged from
   // their texts' lengths); the ones below follow once it is painted.
   for (const [kind, words] of [
@@ -299,7 +339,6 @@ const FORMS_BIBLE = JSON.stringify({
 })
 
 const line = (page: Page) => top(page).getByRole('button', { name: /more verses with other forms/ })
-const list = (page: Page) => top(page).getByTestId('search-hits')
 const marks = (card: ReturnType<typeof cards>) => card.locator('mark')
 
 async function searchNewTestament(page: Page, word: string) {
@@ -314,7 +353,7 @@ test.describe('other forms of the word', () => {
     await searchNewTestament(page, 'இஸ்ரவேல்')
     await expect(count(page)).toHaveText('Match Count: 27')
     await expect(marks(cards(page).first())).toHaveText(['இஸ்ரவேல்'])
-    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await scrollToEnd(page, /^வெளிப்படுத்தல்\t1 :\t1/)
     await expect(line(page)).toHaveText('54 more verses with other forms: இஸ்ரவேலர், இஸ்ரவேலின்')
     await expect(line(page)).toHaveAttribute('aria-expanded', 'false')
     await expect(line(page).locator('[lang="ta"]')).toHaveText('இஸ்ரவேலர், இஸ்ரவேலின்')
@@ -333,8 +372,7 @@ test.describe('other forms of the word', () => {
     await expect(line(page)).toHaveAttribute('aria-expanded', 'false')
     await expect(cards(page).last()).toHaveText(/^வெளிப்படுத்தல்\t1 :\t1/)
     await line(page).click()
-    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect(cards(page).last()).toHaveText(/^வெளிப்படுத்தல்\t1 :\t4/)
+    await scrollToEnd(page, /^வெளிப்படுத்தல்\t1 :\t4/)
   })
 
   test('Latin letters: no exact hit, and the line finds the Tamil word and its forms', async ({ page }) => {
