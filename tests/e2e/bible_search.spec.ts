@@ -279,8 +279,8 @@ test.describe('Bible search form', () => {
               const list = document.querySelector<HTMLElement>('.velmora-page:last-child [data-testid="search-hits"]')
               if (!list?.querySelector('[data-testid="search-hit"]')) return requestAnimationFrame(look)
               list.scrollTop = 250
-              const top = list.getBoundingClientRect().top
-              const shown = [...list.querySelectorAll('[data-testid="search-hit"]')].find((c) => c.getBoundingClientRect().bottom > top)
+              const listTop = list.getBoundingClientRect().top
+              const shown = [...list.querySelectorAll('[data-testid="search-hit"]')].find((c) => c.getBoundingClientRect().bottom > listTop)
               resolve(shown?.textContent ?? '')
             }
             requestAnimationFrame(look)
@@ -292,8 +292,8 @@ test.describe('Bible search form', () => {
     const now = await top(page)
       .getByTestId('search-hits')
       .evaluate((list) => {
-        const top = list.getBoundingClientRect().top
-        return { scrolled: list.scrollTop, shown: [...list.querySelectorAll('[data-testid="search-hit"]')].find((c) => c.getBoundingClientRect().bottom > top)?.textContent }
+        const listTop = list.getBoundingClientRect().top
+        return { scrolled: list.scrollTop, shown: [...list.querySelectorAll('[data-testid="search-hit"]')].find((c) => c.getBoundingClientRect().bottom > listTop)?.textContent }
       })
     expect(now).toEqual({ scrolled: 250, shown: firstShown })
   })

@@ -79,15 +79,28 @@ export class Bible {
     await expect(this.title()).toHaveText(name)
   }
 
-  /** A sideways drag across the page area, as a finger (mouse pointer) would make it. */
+  /**
+   * A finger's sideways drag across the page area. The browser makes its
+   * moves itself, at its own frame rate, so that a test runner slowed down
+   * by the machine's load cannot leave the finger resting long enough, after
+   * it lands, for the press to count as a tap.
+   */
   async swipe(direction: 'left' | 'right', area: Locator) {
     const box = await area.boundingBox()
     if (!box) throw new Error('nothing to swipe')
-    const y = box.y + box.height / 2
-    const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.15, box.x + box.width * 0.9]
-    await this.page.mouse.move(from, y)
-    await this.page.mouse.down()
-    for (let i = 1; i <= 8; i++) await this.page.mouse.move(from + ((to - from) * i) / 8, y)
-    await this.page.mouse.up()
+    const distance = box.width * 0.75
+    const cdp = await this.page.context().newCDPSession(this.page)
+    try {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width * (direction === 'left' ? 0.85 : 0.15)),
+        y: Math.round(box.y + box.height / 2),
+        xDistance: Math.round(direction === 'left' ? -distance : distance),
+        yDistance: 0,
+        gestureSourceType: 'touch',
+        speed: 1200,
+      })
+    } finally {
+      await cdp.detach()
+    }
   }
 }
