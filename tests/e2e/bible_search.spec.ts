@@ -34,6 +34,14 @@ async function choose(page: Page, list: 'Old Testament' | 'New Testament', book:
 
 const search = (page: Page) => top(page).getByRole('button', { name: 'Search', exact: true }).click()
 
+/** The form, ready to list every verse of the Old Testament, whose books hold 30 verses of `words` words each. */
+async function formForEveryVerse(page: Page, words: number) {
+  const verse = Array.from({ length: words }, (_, i) => `வசனம்${i}`).join(' ')
+  await openForm(page, JSON.stringify({ book: oldtestament().map(() => ({ chapter: [{ verse: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, value: verse })) }] })) }))
+  await control(page, 'checkbox', 'பழைய ஏற்பாடு').click()
+  await top(page).getByLabel('Verses Search').fill('')
+}
+
 /** Flings the results to their end, as often as it takes, until the last card drawn is `last`. */
 const scrollToEnd = (page: Page, last: RegExp) =>
   expect(async () => {
@@ -265,10 +273,7 @@ test.describe('Bible search form', () => {
   })
 
   test('cards scrolled as soon as they show stay where they were when the list takes them over', async ({ page }) => {
-    const verse = Array.from({ length: 20 }, (_, i) => `வசனம்${i}`).join(' ')
-    await openForm(page, JSON.stringify({ book: oldtestament().map(() => ({ chapter: [{ verse: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, value: verse })) }] })) }))
-    await control(page, 'checkbox', 'பழைய ஏற்பாடு').click()
-    await top(page).getByLabel('Verses Search').fill('')
+    await formForEveryVerse(page, 20)
     const firstShown = await top(page)
       .getByRole('button', { name: 'Search', exact: true })
       .evaluate(
@@ -305,11 +310,7 @@ test.describe('Bible search form', () => {
     ['long verses', 60],
   ] as const) {
     test(`the frame that first shows the hits fills the list: ${kind}`, async ({ page }) => {
-      const verse = Array.from({ length: words }, (_, i) => `வசனம்${i}`).join(' ')
-      const bible = JSON.stringify({ book: oldtestament().map(() => ({ chapter: [{ verse: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, value: verse })) }] })) })
-      await openForm(page, bible)
-      await control(page, 'checkbox', 'பழைய ஏற்பாடு').click()
-      await top(page).getByLabel('Verses Search').fill('')
+      await formForEveryVerse(page, words)
       const first = await top(page)
         .getByRole('button', { name: 'Search', exact: true })
         .evaluate(
