@@ -164,6 +164,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
                   takeOver()
                 }}
               >
+                {/* The screen's cards, and one row more: the line of other forms, when the hits are fewer. */}
                 {Array.from({ length: Math.min(count + forms.rows, firstCount(context) + 1) }, (_, i) => (
                   <div key={i}>{hitRow(i, undefined, context)}</div>
                 ))}
