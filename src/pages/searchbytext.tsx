@@ -119,7 +119,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
   // painted and the browser is idle, or at once when the user reaches for
   // the list; the cards just below the screen follow it in the same way. So
   // none of it lengthens the task or the frame that shows the hits.
-  const [listStage, setListStage] = useState<ListStage>(ListStage.FirstCards)
+  const [listStage, setListStage] = useState<ListStage>(ListStage.Plain)
   useEffect(() => {
     if (outcome.state !== 'done' || listStage === ListStage.Overscan) return
     let cancelIdle: (() => void) | undefined
@@ -151,24 +151,17 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
         {referenceCard}
         <div className="velmora-results-list">
           {context &&
-            (listStage === ListStage.FirstCards ? (
-              <div
-                data-testid="search-hits"
-                lang="ta"
-                className="velmora-results-first"
-                onPointerDown={takeOver}
-                onWheel={takeOver}
-                onKeyDown={takeOver}
-                onScroll={(e) => {
-                  setFirstScroll(e.currentTarget.scrollTop)
+            (listStage === ListStage.Plain ? (
+              <FirstCards
+                // The screen's cards, and one row more: the line of other forms, when the hits are fewer.
+                rows={Math.min(count + forms.rows, firstCount(context) + 1)}
+                context={context}
+                onReach={takeOver}
+                onScrolled={(scrolled) => {
+                  setFirstScroll(scrolled)
                   takeOver()
                 }}
-              >
-                {/* The screen's cards, and one row more: the line of other forms, when the hits are fewer. */}
-                {Array.from({ length: Math.min(count + forms.rows, firstCount(context) + 1) }, (_, i) => (
-                  <div key={i}>{hitRow(i, undefined, context)}</div>
-                ))}
-              </div>
+              />
             ) : (
               <Virtuoso
                 totalCount={count + forms.rows}
@@ -196,7 +189,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
 }
 
 const enum ListStage {
-  FirstCards,
+  Plain,
   List,
   Overscan,
 }
@@ -231,6 +224,25 @@ const ResultsBar = memo(function ResultsBar({ count, probe }: { count: number; p
     </header>
   )
 })
+
+/** The first screenful of rows, drawn plainly, as the list would draw them, until the list takes them over. */
+function FirstCards({ rows, context, onReach, onScrolled }: { rows: number; context: HitsContext; onReach?: () => void; onScrolled?: (top: number) => void }) {
+  return (
+    <div
+      data-testid={context.probe ? undefined : 'search-hits'}
+      lang="ta"
+      className="velmora-results-first"
+      onPointerDown={onReach}
+      onWheel={onReach}
+      onKeyDown={onReach}
+      onScroll={onScrolled && ((e) => onScrolled(e.currentTarget.scrollTop))}
+    >
+      {Array.from({ length: rows }, (_, i) => (
+        <div key={i}>{hitRow(i, undefined, context)}</div>
+      ))}
+    </div>
+  )
+}
 
 interface HitsContext {
   readonly hits: ReceivedHits
@@ -305,7 +317,7 @@ export function SearchWarmUp() {
           <ResultsBar count={0} probe />
           <div className="velmora-results-body">
             <div className="velmora-results-list">
-              <Virtuoso totalCount={2} initialItemCount={2} style={fullHeight} context={context} itemContent={hitRow} />
+              <FirstCards rows={2} context={context} />
             </div>
           </div>
         </>
