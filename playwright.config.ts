@@ -9,7 +9,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Three in CI: with four, each running a Chromium and the app's workers, a 15-core machine ran at a load of
+  // about 24, and the tests that move megabytes (a backup of a 1 MB note, the Bible kept offline) ran out of time.
+  workers: process.env.CI ? 3 : undefined,
   // One retry in CI, reported as flaky in the summary, so a rare timing fault of a loaded machine cannot hide the rest.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
