@@ -36,17 +36,25 @@ const observeLongTasks = () => {
 /**
  * Arms the clock for the next tap: from the finger's lift on Search (the
  * time of its touchend, as the browser received it) until the count and the
- * first card are painted; the time and the longest task meanwhile come in
+ * first card are painted; the time and the longest task from the press on
+ * (the app may start on the search as the finger goes down) come in
  * `__search`. The tap itself is a real one, so the app sees the input that a
  * user's tap brings.
  */
 const armSearch = () => {
   // oxlint-disable-next-line unicorn/consistent-function-scoping -- runs in the page, where nothing outside this function exists
-  const topOnly = (sel) => [...document.querySelectorAll(sel)].filter((e) => !e.closest('[inert], .velmora-page-covered'))
+  const topOnly = (sel) => [...document.querySelectorAll(sel)].filter((e) => !e.closest('[inert], .velmora-page-covered, .velmora-page-prepared'))
   globalThis.__search = new Promise((resolve) => {
+    let pressed = Infinity
+    const press = (e) => {
+      removeEventListener('touchstart', press, true)
+      pressed = e.timeStamp
+    }
+    addEventListener('touchstart', press, true)
     const tapped = (e) => {
       removeEventListener('touchend', tapped, true)
       const t0 = e.timeStamp
+      const from = Math.min(pressed, t0)
       const poll = () => {
         const count = topOnly('[data-testid="match-count"]')[0]
         if (count && count.textContent !== 'Match Count: 0' && topOnly('[data-testid="search-hit"]').length > 0) {
@@ -56,7 +64,7 @@ const armSearch = () => {
           requestAnimationFrame(() => {
             const ms = performance.now() - t0
             setTimeout(() => {
-              const longest = Math.max(0, ...globalThis.__longTasks.filter((t) => t.start + t.duration >= t0).map((t) => t.duration))
+              const longest = Math.max(0, ...globalThis.__longTasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration))
               resolve({ ms, count: count.textContent, longest })
             }, 0)
           })

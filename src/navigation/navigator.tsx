@@ -35,6 +35,13 @@ export const elementPage = (element: ReactNode): PageRequest => ({ element })
 export interface NavigatorApi {
   /** Resolves once the pushed page has left the stack, however it left. */
   push(element: ReactNode): Promise<void>
+  /**
+   * Builds a page ahead of pushing it, unseen, over the page on top: for a
+   * page that the user's touch is about to open, so that its building and
+   * layout are done before the finger lifts. One at a time; any change of
+   * the page on top drops it.
+   */
+  prepare(element: ReactNode): PreparedPage
   pushNamed(name: string, args?: unknown): Promise<void>
   pop(): void
   /** Pushes the page and removes pages below it until `keep` holds. */
@@ -44,6 +51,20 @@ export interface NavigatorApi {
   canPop(): boolean
   /** The pages, bottom first. */
   entries(): Stack<ReactNode>
+}
+
+/** A page built unseen (see `NavigatorApi.prepare`). */
+export interface PreparedPage {
+  /** Pushes it as it was built; a page dropped meanwhile is pushed anew. Resolves once it has left the stack. */
+  show(): Promise<void>
+  /** Unless it is shown, removes it. */
+  drop(): void
+}
+
+/** What a navigator draws: its stack, and a page being prepared over it. */
+interface NavigatorView {
+  readonly stack: Stack<ReactNode>
+  readonly prepared: PageEntry<ReactNode> | undefined
 }
 
 /**
@@ -58,6 +79,8 @@ let nextPageId = 1
 /** One navigator: holds the authoritative stack so that several operations in one tick see each other. */
 class NavigatorHandle implements BackNode, NavigatorApi {
   stack: Stack<ReactNode>
+  private prepared: PageEntry<ReactNode> | undefined
+  private view: NavigatorView
   private readonly nested = new Map<number, NavigatorHandle[]>()
   private readonly subscribers = new Set<() => void>()
   private readonly resolveName: Resolve
@@ -67,6 +90,7 @@ class NavigatorHandle implements BackNode, NavigatorApi {
   constructor(initial: { name?: string; args?: unknown; element: ReactNode }, resolve: Resolve) {
     this.resolveName = resolve
     this.stack = [this.entry(initial.element, initial.name, initial.args)]
+    this.view = { stack: this.stack, prepared: undefined }
     this.initialId = this.stack[0].id
   }
 
@@ -107,7 +131,12 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     return () => this.subscribers.delete(fn)
   }
 
-  snapshot = () => this.stack
+  snapshot = () => this.view
+
+  private publish() {
+    this.view = { stack: this.stack, prepared: this.prepared }
+    for (const fn of this.subscribers) fn()
+  }
 
   private entry(element: ReactNode, name?: string, args?: unknown): PageEntry<ReactNode> {
     return { id: nextPageId++, name, args, element }
@@ -118,15 +147,17 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     return this.entry(page.element)
   }
 
-  private set(next: Stack<ReactNode>) {
+  private set(next: Stack<ReactNode>, builtAhead = false) {
     if (next === this.stack) return
     const arriving = model.top(next)
     const covered = model.top(this.stack)
     // The page it covers is left: its control gives up the focus now, while
     // the document's styles are still up to date, rather than in the commit
     // or the next frame, where taking it away means working out the new
-    // page's styles first.
-    if (arriving && covered && !this.stack.some((p) => p.id === arriving.id)) releaseFocusIn(covered.id)
+    // page's styles first. A page built ahead has its styles worked out
+    // already: the focus moves to it once it is drawn, and the control's
+    // own work on losing it (a text field's, say) waits until then.
+    if (arriving && covered && !builtAhead && !this.stack.some((p) => p.id === arriving.id)) releaseFocusIn(covered.id)
     const kept = new Set(next.map((p) => p.id))
     for (const p of this.stack) {
       if (kept.has(p.id)) continue
@@ -134,18 +165,37 @@ class NavigatorHandle implements BackNode, NavigatorApi {
       this.gone.delete(p.id)
       this.willPops.delete(p.id)
     }
+    // A page prepared over the page on top is for that page alone.
+    if (model.top(next) !== covered) this.prepared = undefined
     this.stack = next
-    for (const fn of this.subscribers) fn()
+    this.publish()
     notifyNavigationChanged()
   }
 
-  private pushEntry(entry: PageEntry<ReactNode>): Promise<void> {
+  private pushEntry(entry: PageEntry<ReactNode>, builtAhead = false): Promise<void> {
     const left = new Promise<void>((resolve) => this.gone.set(entry.id, resolve))
-    this.set(model.push(this.stack, entry))
+    this.set(model.push(this.stack, entry), builtAhead)
     return left
   }
 
   push = (element: ReactNode) => this.pushEntry(this.entry(element))
+  prepare = (element: ReactNode): PreparedPage => {
+    const entry = this.entry(element)
+    this.prepared = entry
+    this.publish()
+    return {
+      show: () => {
+        if (this.prepared !== entry) return this.push(element)
+        this.prepared = undefined
+        return this.pushEntry(entry, true)
+      },
+      drop: () => {
+        if (this.prepared !== entry) return
+        this.prepared = undefined
+        this.publish()
+      },
+    }
+  }
   pushNamed = (name: string, args?: unknown) => this.pushEntry(this.toEntry(routePage(name, args)))
   pop = () => this.set(model.pop(this.stack))
   entries = () => this.stack
@@ -180,6 +230,9 @@ const PageContext = createContext<PageScope | null>(null)
 /** Whether this page is on top of its stack and every stack around it: what the user sees. */
 const PageActiveContext = createContext(true)
 
+/** Whether this page has been the one on screen: a page built unseen (prepared, or built again under others) has not. */
+const PageSeenContext = createContext(true)
+
 /** The navigator of the page this component sits in. */
 export function useNavigator(): NavigatorApi {
   const scope = useContext(PageContext)
@@ -206,6 +259,11 @@ export function usePageActive(): boolean {
   return useContext(PageActiveContext)
 }
 
+/** True from the page's first showing on: work that only a page seen needs waits for it. */
+export function usePageSeen(): boolean {
+  return useContext(PageSeenContext)
+}
+
 /** "Is my page still open": async work checks it before touching state. */
 export function usePageOpen(): () => boolean {
   const scope = useContext(PageContext)
@@ -221,7 +279,7 @@ export interface NavigatorProps {
 export function Navigator({ initial, resolve }: NavigatorProps) {
   const host = useContext(PageContext)
   const [handle] = useState(() => new NavigatorHandle(initial, resolve))
-  const stack = useSyncExternalStore(handle.subscribe, handle.snapshot, handle.snapshot)
+  const { stack, prepared } = useSyncExternalStore(handle.subscribe, handle.snapshot, handle.snapshot)
 
   useEffect(() => {
     if (host) return host.navigator.registerNested(host.pageId, handle)
@@ -233,8 +291,11 @@ export function Navigator({ initial, resolve }: NavigatorProps) {
 
   return (
     <div className="velmora-navigator">
-      {stack.map((entry, i) =>
-        model.staysMounted(stack, i, (p) => handle.holdsStack(p.id)) ? (
+      {/* One list, so that a prepared page, shown, stays the element it was built as. */}
+      {(prepared ? [...stack, prepared] : stack).map((entry, i) =>
+        i === stack.length ? (
+          <PageView key={entry.id} entry={entry} navigator={handle} active={false} prepared animateIn quiet={false} />
+        ) : model.staysMounted(stack, i, (p) => handle.holdsStack(p.id)) ? (
           <PageView
             key={entry.id}
             entry={entry}
@@ -253,16 +314,19 @@ interface PageViewProps {
   entry: PageEntry<ReactNode>
   navigator: NavigatorHandle
   active: boolean
+  /** Built ahead of being pushed, unseen: it is neither on top nor covered. */
+  prepared?: boolean
   animateIn: boolean
   /** The app's first page at start-up: it is shown without taking the focus. */
   quiet: boolean
 }
 
-function PageView({ entry, navigator, active, animateIn, quiet }: PageViewProps) {
+function PageView({ entry, navigator, active, prepared = false, animateIn, quiet }: PageViewProps) {
   const shown = useContext(PageActiveContext) && active
   const open = useRef(true)
   const box = useRef<HTMLDivElement>(null)
-  const wasActive = useRef(active)
+  // A prepared page, shown, rises in as a pushed one does, not back in as a revealed one.
+  const wasActive = useRef(active || prepared)
   const [navigatorsInside, setNavigatorsInside] = useState(0)
   const [scope] = useState<PageScope>(() => ({
     navigator,
@@ -292,13 +356,16 @@ function PageView({ entry, navigator, active, animateIn, quiet }: PageViewProps)
     wasActive.current = active
   }, [active])
 
-  const inert = useInertOnceHidden(active)
+  // Inert, once shown it would have to be restyled whole.
+  const inert = useInertOnceHidden(active || prepared)
+  const [seen, setSeen] = useState(shown)
+  if (shown && !seen) setSeen(true)
 
   // The enter class never changes after mount, so covering and revealing the page does not replay it.
   return (
     <div
       ref={box}
-      className={`velmora-page${animateIn ? ' velmora-page-enter' : ''}${active ? '' : ' velmora-page-covered'}`}
+      className={`velmora-page${prepared ? ' velmora-page-prepared' : `${animateIn ? ' velmora-page-enter' : ''}${active ? '' : ' velmora-page-covered'}`}`}
       inert={inert}
       aria-hidden={active ? undefined : true}
       role={navigatorsInside > 0 ? undefined : 'main'}
@@ -307,10 +374,12 @@ function PageView({ entry, navigator, active, animateIn, quiet }: PageViewProps)
     >
       <PageContext.Provider value={scope}>
         <PageActiveContext.Provider value={shown}>
-          <PageBoundary onBack={() => leaveFailedPage(navigator)}>
-            {/* Screens bring their own loading view; anything else that suspends shows nothing meanwhile. */}
-            <Suspense fallback={null}>{entry.element}</Suspense>
-          </PageBoundary>
+          <PageSeenContext.Provider value={seen}>
+            <PageBoundary onBack={() => leaveFailedPage(navigator)}>
+              {/* Screens bring their own loading view; anything else that suspends shows nothing meanwhile. */}
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </PageBoundary>
+          </PageSeenContext.Provider>
         </PageActiveContext.Provider>
       </PageContext.Provider>
     </div>

@@ -18,7 +18,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { prepareBibleSearch, type ReceivedHits } from '../content/bible/bible_document.ts'
 import { newtestament, oldtestament } from '../domain/bible_books.ts'
 import { searchRange, type BookRange } from '../domain/bible_search.ts'
-import { useNavigator } from '../navigation/navigator.tsx'
+import { useNavigator, type PreparedPage } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
@@ -48,6 +48,8 @@ type SearchMode = 'verses' | 'chapter'
 interface EarlySearch extends BookRange {
   readonly word: string
   readonly asked: Promise<ReceivedHits>
+  /** The results page, built unseen once the hits came while the finger was still down. */
+  page?: PreparedPage
 }
 
 export interface SearchPageProps {
@@ -70,6 +72,7 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
   const locked = newTestamentTicked || oldTestamentTicked
   // The document loads and its words are indexed in the worker while the user fills the form.
   useEffect(() => prepareBibleSearch(), [])
+  useEffect(() => () => early.current?.page?.drop(), [])
 
   const turnOn = (mode: SearchMode) => {
     // A button already on does nothing.
@@ -82,17 +85,34 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
     searchRange({ newTestamentTicked, oldTestamentTicked, fromBook: fromBook?.bookNumber, toBook: toBook?.bookNumber }, range.current)
 
   // The worker is asked as the finger goes down on Search, so that the hits
-  // are most often in hand by the time it lifts, a tenth of a second later.
-  // A press that turns out no tap (a scroll, a drag off the button) has cost
-  // one search in the worker and is dropped.
+  // are most often in hand a tenth of a second later, before it lifts; the
+  // results page is then built unseen, and the lift only has to show it. So
+  // building it and laying it out are tasks of their own, done while the
+  // finger rests, rather than one long task at the lift. A press that turns
+  // out no tap (a scroll, a drag off the button) has cost one search in the
+  // worker, and the page if it was built, and both are dropped.
   const askEarly = (e: PointerEvent<HTMLElement>) => {
     if (e.button !== 0) return
+    early.current?.page?.drop()
     const prepared = prepare()
-    early.current = prepared && { word: searchWord, ...prepared, asked: askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast) }
+    if (!prepared) {
+      early.current = undefined
+      return
+    }
+    const asked = askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast)
+    const pressed: EarlySearch = { word: searchWord, ...prepared, asked }
+    early.current = pressed
+    const build = () => {
+      if (early.current === pressed) pressed.page = nav.prepare(resultsPage(searchWord, prepared, asked))
+    }
+    asked.then(build, build)
   }
   const dropEarly = () => {
     // After the click that a mouse's release makes in the same task.
-    setTimeout(() => (early.current = undefined), 0)
+    setTimeout(() => {
+      early.current?.page?.drop()
+      early.current = undefined
+    }, 0)
   }
 
   // `lifted`: a finger's tap, taken as it lifts (no click follows it).
@@ -102,14 +122,17 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
     range.current = prepared
     const e = early.current
     early.current = undefined
-    // The search asked at the press, unless the form has changed since (a
-    // word the keyboard was still composing, say); else asked now, before
-    // the page is built, so the worker searches while it is.
-    const asked =
-      e && e.word === searchWord && e.rangeFirst === prepared.rangeFirst && e.rangeLast === prepared.rangeLast
-        ? e.asked
-        : askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast)
-    const page = <SearchByTextPage searchWord={searchWord} rangeFirst={prepared.rangeFirst} rangeLast={prepared.rangeLast} asked={asked} />
+    // The search asked at the press, and its page if it is built, unless the
+    // form has changed since (a word the keyboard was still composing, say);
+    // else asked now, before the page is built, so the worker searches while
+    // it is.
+    const same = e && e.word === searchWord && e.rangeFirst === prepared.rangeFirst && e.rangeLast === prepared.rangeLast
+    if (same && e.page) {
+      void e.page.show()
+      return
+    }
+    e?.page?.drop()
+    const page = resultsPage(searchWord, prepared, same ? e.asked : askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast))
     // A lift's task is short (the browser's mouse events and click do not
     // follow it), so the page is built in it: a task more would wait behind
     // the frames of the press. A click's task holds those events, so the
@@ -216,6 +239,10 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
     </>
   )
 }
+
+const resultsPage = (word: string, { rangeFirst, rangeLast }: BookRange, asked: Promise<ReceivedHits>) => (
+  <SearchByTextPage searchWord={word} rangeFirst={rangeFirst} rangeLast={rangeLast} asked={asked} />
+)
 
 function Row({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'nowrap' }}>{children}</Box>

@@ -7,7 +7,7 @@ import { flushSync } from 'react-dom'
 import { Virtuoso } from 'react-virtuoso'
 import { searchWords, type ReceivedHits, type VerseTexts, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
-import { usePageOpen } from '../navigation/navigator.tsx'
+import { usePageOpen, usePageSeen } from '../navigation/navigator.tsx'
 import { afterNextPaint } from '../navigation/page_focus.ts'
 import { whenBrowserIdle } from '../platform/idle.ts'
 import { settings } from '../settings.ts'
@@ -91,6 +91,9 @@ type Outcome = { state: 'busy' } | { state: 'done'; hits: ReceivedHits } | { sta
 
 export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: SearchByTextPageProps) {
   const pageOpen = usePageOpen()
+  // Built unseen (while the finger is still on Search), the page draws its
+  // first screenful and does nothing more until it is shown.
+  const seen = usePageSeen()
   useKeepAwake()
   const [outcome, setOutcome] = useState<Outcome>({ state: 'busy' })
 
@@ -121,7 +124,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
   // none of it lengthens the task or the frame that shows the hits.
   const [listStage, setListStage] = useState<ListStage>(ListStage.Plain)
   useEffect(() => {
-    if (outcome.state !== 'done' || listStage === ListStage.Overscan) return
+    if (outcome.state !== 'done' || !seen || listStage === ListStage.Overscan) return
     let cancelIdle: (() => void) | undefined
     const cancelPaint = afterNextPaint(() => {
       cancelIdle = whenBrowserIdle(() => setListStage((s) => Math.max(s, listStage + 1)), LIST_WAIT_MS)
@@ -130,13 +133,13 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
       cancelPaint()
       cancelIdle?.()
     }
-  }, [outcome.state, listStage])
+  }, [outcome.state, seen, listStage])
   const takeOver = () => setListStage((s) => Math.max(s, ListStage.List))
   // Where the first cards were scrolled to, if they were, for the list to start from.
   const [firstScroll, setFirstScroll] = useState(0)
   // Asked for once the exact hits are on screen, so that its answer never
   // competes with drawing them.
-  const forms = useOtherForms(searchWord, rangeFirst, rangeLast, outcome.state === 'done')
+  const forms = useOtherForms(searchWord, rangeFirst, rangeLast, outcome.state === 'done' && seen)
 
   const hits = outcome.state === 'done' ? outcome.hits : undefined
   const count = hits?.texts.length ?? 0

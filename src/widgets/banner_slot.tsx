@@ -3,23 +3,26 @@
 import Box from '@mui/material/Box'
 import { useEffect, useState, useSyncExternalStore } from 'react'
 import { useAdState } from '../ad_state.ts'
-import { usePageOpen } from '../navigation/navigator.tsx'
+import { usePageOpen, usePageSeen } from '../navigation/navigator.tsx'
 import { adsService, type BannerAd } from '../platform/ads.ts'
 import { settings } from '../settings.ts'
 
 /**
- * The screen's banner: none until the shared ads start-up has completed, and
- * never during set-up — the continuation runs on a later turn of the event
- * loop, so the screen is always drawn once without it. A screen closed in the
- * meantime makes no banner; a banner that fails to load, or whose screen
- * closes, is released.
+ * The screen's banner: none until the screen has been shown and the shared
+ * ads start-up has completed, and never during set-up — the continuation runs
+ * on a later turn of the event loop, so the screen is always drawn once
+ * without it. A screen closed in the meantime makes no banner; a banner that
+ * fails to load, or whose screen closes, is released.
  */
 export function useBanner(): BannerAd | null {
   const adState = useAdState()
   const pageOpen = usePageOpen()
+  // A page built out of sight asks for no banner until it is shown.
+  const seen = usePageSeen()
   const [banner, setBanner] = useState<BannerAd | null>(null)
 
   useEffect(() => {
+    if (!seen) return
     let alive = true
     let made: BannerAd | null = null
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -41,7 +44,7 @@ export function useBanner(): BannerAd | null {
       clearTimeout(timer)
       made?.dispose()
     }
-  }, [adState, pageOpen])
+  }, [adState, pageOpen, seen])
 
   return banner
 }

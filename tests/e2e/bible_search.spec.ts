@@ -13,7 +13,8 @@ const BIBLE = JSON.stringify({
   })),
 })
 
-const top = (page: Page) => page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *)').last()
+const top = (page: Page) =>
+  page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not(.velmora-page-prepared):not([inert] *):not(.velmora-page-covered *)').last()
 const count = (page: Page) => top(page).getByTestId('match-count')
 const cards = (page: Page) => top(page).getByTestId('search-hit')
 const control = (page: Page, role: 'radio' | 'checkbox' | 'combobox', name: string) => top(page).getByRole(role, { name, exact: true })
@@ -160,6 +161,50 @@ test.describe('Bible search form', () => {
     await expect(count(page)).toHaveText('Match Count: 27')
     await expect(cards(page).first()).toContainText('கடைசி இஸ்ரவேல்')
     expect(await asked()).toEqual(['இஸ்ரவேல்', 'இஸ்ரவேல்', 'கடைசி'])
+    // The page the press built for the old word is gone with it.
+    await expect(page.getByTestId('match-count')).toHaveCount(1)
+  })
+
+  test('a finger resting on Search builds the results unseen, and its lift shows that very page; a press that drags off drops it', async ({ page }) => {
+    await openForm(page)
+    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    const box = await top(page).getByRole('button', { name: 'Search', exact: true }).boundingBox()
+    if (!box) throw new Error('Search has no box')
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const title = await page.title()
+    const touch = await page.context().newCDPSession(page)
+    const unseen = page.locator('.velmora-page-prepared')
+
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await expect(unseen.getByTestId('match-count')).toHaveText('Match Count: 54')
+    await expect(unseen.getByTestId('search-hit').first()).toBeAttached()
+    // Out of sight and out of reach; the form is still the page shown.
+    expect(
+      await unseen.evaluate((el) => ({
+        drawn: el.checkVisibility({ opacityProperty: true }),
+        hidden: el.getAttribute('aria-hidden'),
+        touchable: getComputedStyle(el).pointerEvents,
+        shown: el.hasAttribute('data-page-shown'),
+      })),
+    ).toEqual({ drawn: false, hidden: 'true', touchable: 'none', shown: false })
+    await expect(page.getByRole('heading', { name: 'தேடல்' })).toHaveCount(1)
+    expect(await page.title()).toBe(title)
+    await unseen.getByTestId('match-count').evaluate((el) => el.setAttribute('data-built-at-press', ''))
+
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(count(page)).toHaveText('Match Count: 54')
+    await expect(count(page)).toHaveAttribute('data-built-at-press', '')
+    await expect(unseen).toHaveCount(0)
+    await expect(top(page).getByRole('heading', { name: 'தேடல்' })).toBeFocused()
+    await page.goBack()
+    await expect(top(page).getByRole('button', { name: 'Search', exact: true })).toBeVisible()
+
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await expect(unseen.getByTestId('match-count')).toHaveText('Match Count: 54')
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: at.y - 80 }] })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(page.getByTestId('match-count')).toHaveCount(0)
+    await expect(top(page).getByRole('button', { name: 'Search', exact: true })).toBeVisible()
   })
 
   test('hits already in hand when the finger lifts show in the frame that first shows the results page', async ({ page }) => {
@@ -175,9 +220,9 @@ test.describe('Bible search form', () => {
       () =>
         new Promise<string>((resolve) => {
           const look = () => {
-            const shown = document.querySelector('.velmora-page:last-child [data-testid="match-count"]')
+            const shown = document.querySelector('.velmora-page[data-page-shown]:last-child [data-testid="match-count"]')
             if (!shown) return requestAnimationFrame(look)
-            resolve(`${shown.textContent}, ${document.querySelectorAll('.velmora-page:last-child [data-testid="search-hit"]').length > 0 ? 'cards' : 'no cards'}`)
+            resolve(`${shown.textContent}, ${document.querySelectorAll('.velmora-page[data-page-shown]:last-child [data-testid="search-hit"]').length > 0 ? 'cards' : 'no cards'}`)
           }
           requestAnimationFrame(look)
         }),
