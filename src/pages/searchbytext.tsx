@@ -75,15 +75,17 @@ export interface SearchByTextPageProps {
   readonly asked?: Promise<ReceivedHits>
 }
 
-// The searches whose answer has come.
-const settled = new WeakSet<Promise<ReceivedHits>>()
+// What the searches whose answer has come came to.
+const settled = new WeakMap<Promise<ReceivedHits>, Outcome>()
 
 /** Asks the worker for the exact hits of `word` over the books of a prepared range. */
 export function askSearch(word: string, rangeFirst: string, rangeLast: string): Promise<ReceivedHits> {
   const asked = searchWords(word, Number.parseInt(rangeFirst, 10), Number.parseInt(rangeLast, 10))
   // Its failure is shown by the page, which may attach after it.
-  const mark = () => void settled.add(asked)
-  asked.then(mark, mark)
+  asked.then(
+    (hits) => void settled.set(asked, { state: 'done', hits }),
+    () => void settled.set(asked, { state: 'unreadable' }),
+  )
   return asked
 }
 
@@ -95,16 +97,19 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
   // first screenful and does nothing more until it is shown.
   const seen = usePageSeen()
   useKeepAwake()
-  const [outcome, setOutcome] = useState<Outcome>({ state: 'busy' })
-
   // loadJsonbySearchString: asked for by the form at the tap, else as the
   // page starts rendering, so the worker searches while the page is built.
   const search = useMemo(() => asked ?? askSearch(searchWord, rangeFirst, rangeLast), [asked, searchWord, rangeFirst, rangeLast])
+  // Hits already in hand as the page is made (the form asks as the finger
+  // goes down) are drawn with it, in its first render.
+  const [outcome, setOutcome] = useState<Outcome>(() => settled.get(search) ?? { state: 'busy' })
+  const known = outcome.state !== 'busy'
   useEffect(() => {
-    // Hits already in hand as the page is pushed (the form asks as the
-    // finger goes down) are drawn at once, with the page, so that the frame
-    // that first shows the page shows them too: in a task of their own they
-    // would wait behind the frames that the browser runs first after a touch.
+    if (known) return
+    // Hits that came while the page was being made are drawn at once too, so
+    // that the frame that first shows the page shows them: in a task of
+    // their own they would wait behind the frames that the browser runs
+    // first after a touch.
     const inHand = settled.has(search)
     const show = (next: Outcome) => {
       if (!pageOpen()) return
@@ -115,7 +120,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
       (hits) => show({ state: 'done', hits }),
       () => show({ state: 'unreadable' }),
     )
-  }, [search, pageOpen])
+  }, [search, pageOpen, known])
   // The first frame draws the cards that fill the screen, plainly: the
   // list's machinery (which measures what it draws at once, forcing a
   // layout in the task that builds it) takes them over once that frame is
