@@ -85,6 +85,7 @@ class NavigatorHandle implements BackNode, NavigatorApi {
   private readonly subscribers = new Set<() => void>()
   private readonly resolveName: Resolve
   private readonly gone = new Map<number, () => void>()
+  private readonly boxes = new Map<number, HTMLElement>()
   private readonly willPops = new Map<number, WillPop>()
 
   constructor(initial: { name?: string; args?: unknown; element: ReactNode }, resolve: Resolve) {
@@ -147,17 +148,15 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     return this.entry(page.element)
   }
 
-  private set(next: Stack<ReactNode>, builtAhead = false) {
+  private set(next: Stack<ReactNode>) {
     if (next === this.stack) return
     const arriving = model.top(next)
     const covered = model.top(this.stack)
     // The page it covers is left: its control gives up the focus now, while
     // the document's styles are still up to date, rather than in the commit
     // or the next frame, where taking it away means working out the new
-    // page's styles first. A page built ahead has its styles worked out
-    // already: the focus moves to it once it is drawn, and the control's
-    // own work on losing it (a text field's, say) waits until then.
-    if (arriving && covered && !builtAhead && !this.stack.some((p) => p.id === arriving.id)) releaseFocusIn(covered.id)
+    // page's styles first.
+    if (arriving && covered && !this.stack.some((p) => p.id === arriving.id)) releaseFocusIn(covered.id)
     const kept = new Set(next.map((p) => p.id))
     for (const p of this.stack) {
       if (kept.has(p.id)) continue
@@ -172,9 +171,41 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     notifyNavigationChanged()
   }
 
-  private pushEntry(entry: PageEntry<ReactNode>, builtAhead = false): Promise<void> {
+  private pushEntry(entry: PageEntry<ReactNode>): Promise<void> {
     const left = new Promise<void>((resolve) => this.gone.set(entry.id, resolve))
-    this.set(model.push(this.stack, entry), builtAhead)
+    this.set(model.push(this.stack, entry))
+    return left
+  }
+
+  /** A page's element, for a prepared page's showing. */
+  registerBox(pageId: number, box: HTMLElement): () => void {
+    this.boxes.set(pageId, box)
+    return () => {
+      if (this.boxes.get(pageId) === box) this.boxes.delete(pageId)
+    }
+  }
+
+  /**
+   * Pushes a prepared page. The page is built and laid out already, so what
+   * is left is to show it and to cover the page beneath: the stack changes
+   * now, the two pages' elements are switched over here, as React would
+   * switch them, and React itself catches up once the frame that shows the
+   * page is drawn. Rendering both pages again (and the focus leaving the
+   * covered page's control, which makes the browser work out the document's
+   * layout there and then) is work that the user's touch need not wait for.
+   */
+  private showPrepared(entry: PageEntry<ReactNode>): Promise<void> {
+    const covered = model.top(this.stack)
+    const left = new Promise<void>((resolve) => this.gone.set(entry.id, resolve))
+    this.prepared = undefined
+    this.stack = model.push(this.stack, entry)
+    const view = (this.view = { stack: this.stack, prepared: undefined })
+    switchOver(this.boxes.get(entry.id), covered && this.boxes.get(covered.id))
+    notifyNavigationChanged()
+    afterNextPaint(() => {
+      // Unless something else has drawn the stack since.
+      if (this.view === view) for (const fn of this.subscribers) fn()
+    })
     return left
   }
 
@@ -186,8 +217,7 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     return {
       show: () => {
         if (this.prepared !== entry) return this.push(element)
-        this.prepared = undefined
-        return this.pushEntry(entry, true)
+        return this.showPrepared(entry)
       },
       drop: () => {
         if (this.prepared !== entry) return
@@ -325,6 +355,7 @@ function PageView({ entry, navigator, active, prepared = false, animateIn, quiet
   const shown = useContext(PageActiveContext) && active
   const open = useRef(true)
   const box = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => (box.current ? navigator.registerBox(entry.id, box.current) : undefined), [navigator, entry.id])
   // A prepared page, shown, rises in as a pushed one does, not back in as a revealed one.
   const wasActive = useRef(active || prepared)
   const [navigatorsInside, setNavigatorsInside] = useState(0)
@@ -365,6 +396,7 @@ function PageView({ entry, navigator, active, prepared = false, animateIn, quiet
   return (
     <div
       ref={box}
+      // `switchOver` makes the same change to a prepared page shown and the page it covers.
       className={`velmora-page${prepared ? ' velmora-page-prepared' : `${animateIn ? ' velmora-page-enter' : ''}${active ? '' : ' velmora-page-covered'}`}`}
       inert={inert}
       aria-hidden={active ? undefined : true}
@@ -384,6 +416,24 @@ function PageView({ entry, navigator, active, prepared = false, animateIn, quiet
       </PageContext.Provider>
     </div>
   )
+}
+
+/**
+ * What showing a prepared page changes in its element and in the element of
+ * the page it covers, ahead of React's rendering the same: the classes, the
+ * attributes that hide a page from assistive technology, and which pages are
+ * shown.
+ */
+function switchOver(page: HTMLElement | undefined, covered: HTMLElement | undefined) {
+  if (!page) return
+  page.classList.replace('velmora-page-prepared', 'velmora-page-enter')
+  page.removeAttribute('aria-hidden')
+  if (!covered) return
+  if (covered.hasAttribute('data-page-shown')) page.setAttribute('data-page-shown', '')
+  covered.classList.add('velmora-page-covered')
+  covered.setAttribute('aria-hidden', 'true')
+  covered.removeAttribute('data-page-shown')
+  for (const inner of covered.querySelectorAll('[data-page-shown]')) inner.removeAttribute('data-page-shown')
 }
 
 /**
