@@ -104,13 +104,17 @@ test.describe('the chapter reader', () => {
     const y = box.y + box.height / 2
     const from = box.x + box.width * 0.85
     const to = box.x + box.width * 0.15
+    const cdp = await page.context().newCDPSession(page)
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 })
     await page.mouse.move(from, y)
-    await page.mouse.down()
-    await page.mouse.move(to, y)
+    // Sent together, so that the move follows the press at once, as the
+    // browser's own report of a fast drag would, however busy the test runner.
+    await Promise.all([mouse('mousePressed', from), mouse('mouseMoved', to)])
     // Still before lifting, so that it is no flick: only the way it went can turn the page.
     await page.waitForTimeout(300)
-    await page.mouse.move(to - 1, y)
-    await page.mouse.up()
+    await mouse('mouseMoved', to - 1)
+    await mouse('mouseReleased', to - 1)
     await expect(bible.label()).toHaveText('அதிகாரம்: 2')
     await expect(bible.verse(1)).toHaveText(`1.\t${verseText(43, 2, 1)}`)
   })
