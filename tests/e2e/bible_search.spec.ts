@@ -181,12 +181,12 @@ test.describe('Bible search form', () => {
     // Out of sight and out of reach; the form is still the page shown.
     expect(
       await unseen.evaluate((el) => ({
-        drawn: el.checkVisibility({ opacityProperty: true }),
+        drawn: el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
         hidden: el.getAttribute('aria-hidden'),
-        touchable: getComputedStyle(el).pointerEvents,
         shown: el.hasAttribute('data-page-shown'),
       })),
-    ).toEqual({ drawn: false, hidden: 'true', touchable: 'none', shown: false })
+    ).toEqual({ drawn: false, hidden: 'true', shown: false })
+    await expect(unseen.getByRole('button', { name: 'Back' })).toBeHidden()
     await expect(page.getByRole('heading', { name: 'தேடல்' })).toHaveCount(1)
     expect(await page.title()).toBe(title)
     await unseen.getByTestId('match-count').evaluate((el) => el.setAttribute('data-built-at-press', ''))
