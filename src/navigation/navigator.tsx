@@ -387,7 +387,7 @@ function PageView({ entry, navigator, active, prepared = false, animateIn, quiet
     wasActive.current = active
   }, [active])
 
-  // Inert, once shown it would have to be restyled whole.
+  // A prepared page is never made inert: that taken away as it is shown would restyle the whole page.
   const inert = useInertOnceHidden(active || prepared)
   const [seen, setSeen] = useState(shown)
   if (shown && !seen) setSeen(true)

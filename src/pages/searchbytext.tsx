@@ -3,7 +3,6 @@
 // together when the whole range is done; cards are built as they scroll in.
 import { teal } from '@mui/material/colors'
 import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react'
-import { flushSync } from 'react-dom'
 import { Virtuoso } from 'react-virtuoso'
 import { searchWords, type ReceivedHits, type VerseTexts, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
@@ -106,16 +105,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
   const known = outcome.state !== 'busy'
   useEffect(() => {
     if (known) return
-    // Hits that came while the page was being made are drawn at once too, so
-    // that the frame that first shows the page shows them: in a task of
-    // their own they would wait behind the frames that the browser runs
-    // first after a touch.
-    const inHand = settled.has(search)
-    const show = (next: Outcome) => {
-      if (!pageOpen()) return
-      if (inHand) flushSync(() => setOutcome(next))
-      else setOutcome(next)
-    }
+    const show = (next: Outcome) => pageOpen() && setOutcome(next)
     search.then(
       (hits) => show({ state: 'done', hits }),
       () => show({ state: 'unreadable' }),
