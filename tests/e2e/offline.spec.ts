@@ -33,7 +33,8 @@ test('once installed, the app starts and opens its texts and songs with no netwo
 })
 
 test('once installed, the Bible is kept offline in the background, without being opened, and opens with no network', async ({ page, context }) => {
-  test.setTimeout(60_000)
+  // The install's copy (some 5 MB) comes first, then the 13 MB document: about 20 s on an idle machine.
+  test.setTimeout(120_000)
   const app = new App(page)
   await app.open({ adsAdapter: 'none' })
   const cached = () =>
@@ -41,7 +42,7 @@ test('once installed, the Bible is kept offline in the background, without being
       const hit = await (await caches.open('bible')).match(new URL('/input/bible.json', location.href).href)
       return hit ? (await hit.arrayBuffer()).byteLength : 0
     })
-  await expect.poll(cached, { timeout: 30_000 }).toBeGreaterThan(1_000_000)
+  await expect.poll(cached, { timeout: 90_000 }).toBeGreaterThan(1_000_000)
   await context.setOffline(true)
   await page.reload()
   await expect(app.homeGrid()).toBeVisible()
