@@ -22,7 +22,7 @@ import { useNavigator, type PreparedPage } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { useLiftTap } from '../widgets/lift_tap.ts'
+import { useTap } from '../widgets/tap.ts'
 import { askSearch, SearchWarmUp, SearchByTextPage } from './searchbytext.tsx'
 
 const BIBLE_RED = red[700]
@@ -148,7 +148,8 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
       void nav.push(page)
     }, 0)
   }
-  const searchOnLift = useLiftTap(() => search(true))
+  // A finger's tap searches as it lifts; the mouse and the keyboard come as clicks.
+  const lift = useTap({ onTap: () => search(true), mouse: false })
 
   return (
     <>
@@ -223,11 +224,20 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
           />
           <Button
             variant="contained"
+            {...lift}
             onClick={() => search(false)}
-            onPointerDown={askEarly}
-            onPointerUp={dropEarly}
-            onPointerCancel={dropEarly}
-            {...searchOnLift}
+            onPointerDown={(e) => {
+              lift.onPointerDown(e)
+              askEarly(e)
+            }}
+            onPointerUp={(e) => {
+              lift.onPointerUp(e)
+              dropEarly()
+            }}
+            onPointerCancel={(e) => {
+              lift.onPointerCancel(e)
+              dropEarly()
+            }}
             sx={{ height: 50, bgcolor: blueGrey[100], color: 'rgba(0,0,0,0.87)', textTransform: 'none', '&:hover': { bgcolor: blueGrey[200] } }}
           >
             Search

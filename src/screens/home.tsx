@@ -27,6 +27,7 @@ import type { Row } from '../storage/types.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { langOf } from '../widgets/lang.ts'
 import { PageTooltip } from '../widgets/page_tooltip.tsx'
+import { useTap } from '../widgets/tap.ts'
 import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
 
 /** All notes, newest first. Never fails: a failed read yields one row that is an empty map. */
@@ -65,25 +66,18 @@ interface DisplayNotesProps {
 const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, actions }: DisplayNotesProps) {
   const nav = useNavigator()
   const id = noteId(row)
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const pressedLong = useRef(false)
 
   // The blank card of a failed read has no id: it can be neither opened nor selected.
-  const longPress = () => {
-    pressedLong.current = true
-    if (id !== undefined) actions.handleNoteListLongPress(id)
-  }
-  const tap = () => {
-    if (pressedLong.current) {
-      pressedLong.current = false
-      return
-    }
-    if (id === undefined) return
-    if (selected) actions.handleNoteListTapAfterSelect(id)
-    else if (selecting) actions.handleNoteListLongPress(id)
-    else void nav.pushNamed('/notes_edit', ['update', row]).then(actions.afterNavigatorPop)
-  }
-  const cancel = () => clearTimeout(timer.current)
+  const press = useTap({
+    onLongPress: () => id !== undefined && actions.handleNoteListLongPress(id),
+    longPressMs: LONG_PRESS_MS,
+    onTap: () => {
+      if (id === undefined) return
+      if (selected) actions.handleNoteListTapAfterSelect(id)
+      else if (selecting) actions.handleNoteListLongPress(id)
+      else void nav.pushNamed('/notes_edit', ['update', row]).then(actions.afterNavigatorPop)
+    },
+  })
 
   const content = text(row.content)
   const firstLine = content.split('\n', 1)[0]
@@ -95,20 +89,7 @@ const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, acti
       <CardActionArea
         // While notes are being chosen a tap toggles the card: it says whether it is chosen.
         aria-pressed={selecting ? selected : undefined}
-        onPointerDown={() => {
-          pressedLong.current = false
-          timer.current = setTimeout(longPress, LONG_PRESS_MS)
-        }}
-        onPointerUp={cancel}
-        onPointerLeave={cancel}
-        onPointerCancel={cancel}
-        onContextMenu={(e) => {
-          // A long touch opens the context menu in browsers; here it is the long press.
-          e.preventDefault()
-          cancel()
-          if (!pressedLong.current) longPress()
-        }}
-        onClick={tap}
+        {...press}
         sx={{ p: 1.5, display: 'block', userSelect: 'none', WebkitTouchCallout: 'none' }}
       >
         {/* The user's own words: Tamil where they are written in Tamil letters. */}

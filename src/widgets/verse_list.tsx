@@ -4,15 +4,15 @@
 import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import type { BibleChapter, BibleVerse } from '../content/bible/bible_document.ts'
 import { chapterJumpTarget, verseJumpNumber, verseScrollTarget } from '../domain/bible_reader.ts'
 import { settings } from '../settings.ts'
-import { TAP_SLOP_PX } from './lift_tap.ts'
+import { useTap } from './tap.ts'
 import { linear, type SwipePager } from './swipe_pager.tsx'
 
-// How long a still press waits before it counts as a tap (it may wander `TAP_SLOP_PX`).
+// How long a still press waits before it counts as a tap.
 const TAP_DELAY_MS = 100
 const SELECTED_TINT = 'rgba(244, 67, 54, 0.1)'
 const HIGHLIGHT = '#fff388'
@@ -96,23 +96,8 @@ function VerseRow({
   flash: VerseFlash | null
   onVerse: OnVerse
 }) {
-  const press = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null)
-  const end = () => {
-    if (press.current) clearTimeout(press.current.timer)
-    press.current = null
-  }
-  useEffect(
-    () => () => {
-      if (press.current) clearTimeout(press.current.timer)
-    },
-    [],
-  )
   // A press counts as a tap once it has stayed put for a moment, or when it is released before that.
-  const tap = () => {
-    const p = press.current
-    end()
-    if (p) onVerse(verse, { x: p.x, y: p.y })
-  }
+  const tap = useTap({ onTap: (at) => onVerse(verse, at), tapAfterMs: TAP_DELAY_MS })
   return (
     <Box sx={{ px: 1, py: '3px' }}>
       <Box
@@ -121,17 +106,7 @@ function VerseRow({
         data-verse={verse.id}
         data-selected={selected || undefined}
         data-highlighted={highlighted || undefined}
-        onPointerDown={(e) => {
-          if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return
-          end()
-          press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, timer: setTimeout(tap, TAP_DELAY_MS) }
-        }}
-        onPointerMove={(e) => {
-          const p = press.current
-          if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP_PX) end()
-        }}
-        onPointerUp={(e) => press.current?.id === e.pointerId && tap()}
-        onPointerCancel={end}
+        {...tap}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault()
