@@ -74,9 +74,10 @@ export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: 
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       disableSwipeToOpen={!swipeable}
+      // The edge strip keeps the finger's drag for the drawer: the browser neither pans nor calls it off.
       // Inside its page, so a screen pushed on top covers it and it is still open on the way back.
       ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true, keepMounted: opened }}
-      slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 300, maxWidth: '85vw' } } }}
+      slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 300, maxWidth: '85vw' } }, swipeArea: { style: { touchAction: 'none' } } }}
     >
       <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
         {buildHeader(opened ? assetUrl('assets/images/logo.png') : undefined)}
