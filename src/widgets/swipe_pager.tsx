@@ -12,6 +12,8 @@ export const easeOut: Easing = (t) => 1 - (1 - t) ** 3
 export interface SwipePager {
   /** The page shown (the one more than half in view). */
   readonly current: number
+  /** Whether an animated move is under way; false while the pages rest or follow a finger. */
+  readonly moving: boolean
   /** Moves to `page` (clamped) over `ms`; a new move replaces the one under way. */
   animateTo(page: number, ms: number, easing?: Easing): void
   /** Shows `page` (clamped) in the same commit, with no frame of the page before it. */
@@ -69,7 +71,11 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
     cancelAnimationFrame(frame.current)
     const to = clamp(Math.round(page), 0, Math.max(0, countRef.current - 1))
     const from = posRef.current
-    if (from === to) return
+    if (from === to) {
+      // A move cut short exactly on its new target is over, not still running.
+      setMoving(false)
+      return
+    }
     const start = performance.now()
     setMoving(true)
     const step = (now: number) => {
@@ -178,5 +184,5 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
     )
   }
 
-  return { current, animateTo, showNow, view }
+  return { current, moving, animateTo, showNow, view }
 }
