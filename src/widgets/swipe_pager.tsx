@@ -46,7 +46,10 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
   const last = Math.max(0, count - 1)
   const current = clamp(Math.round(pos), 0, last)
   const reported = useRef(0)
-  useEffect(() => {
+  // Told in the commit that shows the page, before the browser can deliver
+  // another event: what a handler does on the new page (a verse jump typed
+  // as the move ends) must come after what the page change itself does.
+  useLayoutEffect(() => {
     if (current !== reported.current) {
       reported.current = current
       latest.current(current)

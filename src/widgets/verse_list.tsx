@@ -184,9 +184,9 @@ export const CHAPTER_MOVE_MS = 300
  *
  * A verse number that comes while the pages are moving (typed straight after
  * a chapter number) is meant for the chapter they stop on, so it waits until
- * the move is over and that page's list is there. It then runs from this
- * hook's effect, which comes after the pager's in the same screen: the page
- * change's clearing of the selection, set off by the pager's effect, cannot
+ * the move is over and that page's list is there. The pager reports a page
+ * change, which clears the selection, in the commit that shows the page; the
+ * waiting jump runs from this hook's effect, later, so the clearing cannot
  * undo it.
  */
 export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePager, setSelectedVerse: (verse: number) => void) {
