@@ -12,6 +12,8 @@ export const easeOut: Easing = (t) => 1 - (1 - t) ** 3
 export interface SwipePager {
   /** The page shown (the one more than half in view). */
   readonly current: number
+  /** Whether an animated move is under way; false while the pages rest or follow a finger. */
+  readonly moving: boolean
   /** Moves to `page` (clamped) over `ms`; a new move replaces the one under way. */
   animateTo(page: number, ms: number, easing?: Easing): void
   /** Shows `page` (clamped) in the same commit, with no frame of the page before it. */
@@ -44,7 +46,10 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
   const last = Math.max(0, count - 1)
   const current = clamp(Math.round(pos), 0, last)
   const reported = useRef(0)
-  useEffect(() => {
+  // Told in the commit that shows the page, before the browser can deliver
+  // another event: what a handler does on the new page (a verse jump typed
+  // as the move ends) must come after what the page change itself does.
+  useLayoutEffect(() => {
     if (current !== reported.current) {
       reported.current = current
       latest.current(current)
@@ -69,7 +74,11 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
     cancelAnimationFrame(frame.current)
     const to = clamp(Math.round(page), 0, Math.max(0, countRef.current - 1))
     const from = posRef.current
-    if (from === to) return
+    if (from === to) {
+      // A move cut short exactly on its new target is over, not still running.
+      setMoving(false)
+      return
+    }
     const start = performance.now()
     setMoving(true)
     const step = (now: number) => {
@@ -178,5 +187,5 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
     )
   }
 
-  return { current, animateTo, showNow, view }
+  return { current, moving, animateTo, showNow, view }
 }

@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import type { BibleChapter, BibleVerse } from '../content/bible/bible_document.ts'
 import { chapterJumpTarget, verseJumpNumber, verseScrollTarget } from '../domain/bible_reader.ts'
@@ -181,12 +181,22 @@ export const CHAPTER_MOVE_MS = 300
  * page shown, flashes its row and scrolls it to the top (or the list to its
  * nearer end when the chapter has no such verse). Each page's list hands its
  * handle in through `register`.
+ *
+ * A verse number that comes while the pages are moving (typed straight after
+ * a chapter number) is meant for the chapter they stop on, so it waits until
+ * the move is over and that page's list is there. The pager reports a page
+ * change, which clears the selection, in the commit that shows the page; the
+ * waiting jump runs from this hook's effect, later, so the clearing cannot
+ * undo it.
  */
 export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePager, setSelectedVerse: (verse: number) => void) {
   const lists = useRef(new Map<number, VirtuosoHandle>())
   const [flash, setFlash] = useState<VerseFlash | null>(null)
   const [chapterText, setChapterText] = useState('')
   const [verseText, setVerseText] = useState('')
+  const waitingVerse = useRef<number | undefined>(undefined)
+  // A list that arrives while a verse waits for it has the wait looked at again.
+  const [, setListArrived] = useState(0)
 
   const searchChapter = (text: string) => {
     setChapterText(text)
@@ -202,6 +212,11 @@ export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePag
 
   /** The verse field's jump to verse `n` of the page shown, without typing it. */
   const jumpToVerse = (n: number) => {
+    if (pager.moving) {
+      waitingVerse.current = n
+      return
+    }
+    waitingVerse.current = undefined
     setSelectedVerse(n)
     const verses = chapters[pager.current] ?? []
     const target = verseScrollTarget(
@@ -213,9 +228,16 @@ export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePag
     if (list && verses.length) scrollToRow(list, target.row, target.found || target.row === 0 ? 'start' : 'end')
   }
 
+  useEffect(() => {
+    const n = waitingVerse.current
+    if (n !== undefined && !pager.moving && lists.current.has(pager.current)) jumpToVerse(n)
+  })
+
   const register = useCallback((page: number, handle: VirtuosoHandle | null) => {
-    if (handle) lists.current.set(page, handle)
-    else lists.current.delete(page)
+    if (handle) {
+      lists.current.set(page, handle)
+      if (waitingVerse.current !== undefined) setListArrived((c) => c + 1)
+    } else lists.current.delete(page)
   }, [])
 
   return { flash, setFlash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register }
