@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 import { App, TILE_LABELS } from './pages/app.ts'
 import { Bible, serveBible } from './pages/bible.ts'
 import { Reader } from './pages/reader.ts'
+import { tapOn } from './pages/touch.ts'
 
 /**
  * A nested app instance: the chapter reader's Home button places a page
@@ -11,10 +12,10 @@ import { Reader } from './pages/reader.ts'
  */
 async function openNestedInstance(app: App) {
   const bible = new Bible(app.page)
-  await app.tile('பரிசுத்த வேதாகமம்').click()
-  await bible.book('ஆதியாகமம்').click()
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+  await tapOn(bible.book('ஆதியாகமம்'))
   await expect(bible.title()).toHaveText('ஆதியாகமம்')
-  await bible.button('Home').click()
+  await tapOn(bible.button('Home'))
   await expect(app.homeGridsInDom()).toHaveCount(2)
   await expect(app.homeGrid()).toBeVisible()
 }
@@ -81,11 +82,11 @@ test.describe('start-up and the home grid', () => {
       expect(logo()).toEqual([])
 
       if (first === 'a key') await page.keyboard.press('Shift')
-      else await page.getByRole('heading', { name: 'Velmora' }).click()
+      else await tapOn(page.getByRole('heading', { name: 'Velmora' }))
       await expect.poll(wasm, { timeout: 15_000 }).toHaveLength(1)
       expect(logo()).toEqual([])
 
-      await page.getByRole('button', { name: 'Open navigation menu' }).click()
+      await tapOn(page.getByRole('button', { name: 'Open navigation menu' }))
       const name = page.getByText('Psaltrea', { exact: true })
       await expect(name).toBeVisible()
       // Where the name sits in its header, whatever the drawer's slide has reached.
@@ -143,7 +144,7 @@ test.describe('navigation', () => {
     await serveBible(page)
     await app.open({ adsAdapter: 'none' })
     await openNestedInstance(app)
-    await app.tile('1000 ஸ்தோத்திரம்').click()
+    await tapOn(app.tile('1000 ஸ்தோத்திரம்'))
     const litany = page.getByRole('heading', { level: 1, name: '1000 ஸ்தோத்திரம்' })
     await expect(litany).toBeVisible()
     await expect(app.homeGridsInDom()).toHaveCount(2)
@@ -167,9 +168,9 @@ test.describe('navigation', () => {
     const mounted = page.locator('.velmora-page')
     let most = 0
     for (let i = 0; i < trips; i++) {
-      await app.tile(texts[i % 3]).click()
+      await tapOn(app.tile(texts[i % 3]))
       await reader.expectLoaded()
-      await page.locator('[aria-label="Home"]:not([inert] *):not(.velmora-page-covered *)').click()
+      await tapOn(page.locator('[aria-label="Home"]:not([inert] *):not(.velmora-page-covered *)'))
       await expect(app.homeGrid()).toBeVisible()
       most = Math.max(most, await mounted.count())
     }
@@ -193,7 +194,7 @@ test.describe('navigation', () => {
     await page.goto('about:blank')
     await app.open({ adsAdapter: 'none' })
     await app.homeGrid().evaluate((el) => el.setAttribute('data-mark', 'first'))
-    await app.tile('Notes').click()
+    await tapOn(app.tile('Notes'))
     // Only the notes sub-application is left: the grid is gone and nothing is beneath to go back to.
     await expect(page.getByRole('heading', { name: 'Quillary' })).toBeVisible()
     await expect(page.locator('[data-mark="first"]')).toHaveCount(0)

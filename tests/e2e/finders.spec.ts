@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Reader } from './pages/reader.ts'
+import { tapOn } from './pages/touch.ts'
 
 type Row = { title: string; key: string; songNumber?: string }
 const catalogue = (page: Page, name: string): Promise<Row[]> =>
@@ -16,7 +17,7 @@ test.describe('song finders', () => {
     const reader = new Reader(page)
     await app.open({ adsAdapter: 'none' })
     const rows = await catalogue(page, 'song_keerthanai')
-    await app.tile('கீதங்களும் கீர்த்தனைகள்').click()
+    await tapOn(app.tile('கீதங்களும் கீர்த்தனைகள்'))
     await expect(page.getByRole('heading', { name: 'கீதங்களும் கீர்த்தனைகளும்' })).toBeVisible()
     const list = page.locator(`[role="list"][data-count]${top}`)
     const items = list.getByRole('listitem')
@@ -39,14 +40,14 @@ test.describe('song finders', () => {
 
     await field.fill('138')
     await expect(items).toHaveText([cases[0][1][0].title])
-    await items.first().click()
+    await tapOn(items.first())
     await expect(reader.title()).toHaveText(cases[0][1][0].title.trim())
     await reader.expectLoaded()
     await page.goBack()
     await expect(field).toHaveValue('138')
     await expect(items).toHaveText([cases[0][1][0].title])
 
-    await page.locator(`button:text-is("Home")${top}`).click()
+    await tapOn(page.locator(`button:text-is("Home")${top}`))
     await expect(app.homeGridsInDom()).toHaveCount(2)
     await page.goBack()
     await expect(field).toHaveValue('138')
@@ -62,7 +63,7 @@ test.describe('song finders', () => {
     const song1000 = combined.find((r) => r.key === '1000')!
     expect(song1000.songNumber).toBe('')
 
-    await app.tile('தேடல்').click()
+    await tapOn(app.tile('தேடல்'))
     const list = page.locator(`[role="list"][data-count]${top}`)
     await expect(list).toHaveAttribute('data-count', String(combined.length))
     const field = page.getByRole('textbox', { name: 'கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்' })
@@ -73,7 +74,7 @@ test.describe('song finders', () => {
     await expect(list.getByRole('listitem').filter({ hasText: song1000.title.trim() }).first()).toBeVisible()
 
     await page.goBack()
-    await app.tile('கன்வென்ஷன் பாடல்கள்').click()
+    await tapOn(app.tile('கன்வென்ஷன் பாடல்கள்'))
     const field2 = page.getByRole('textbox', { name: 'Search Songs' })
     await field2.fill('10')
     await expect(page.locator(`[role="list"][data-count]${top}`)).toHaveAttribute(
@@ -86,7 +87,7 @@ test.describe('song finders', () => {
     const app = new App(page)
     await app.open({ adsAdapter: 'none' })
     const rows = await catalogue(page, 'song_keerthanai')
-    await app.tile('கீதங்களும் கீர்த்தனைகள்').click()
+    await tapOn(app.tile('கீதங்களும் கீர்த்தனைகள்'))
     const list = page.locator(`[role="list"][data-count]${top}`)
     const items = list.getByRole('listitem')
     const field = page.getByRole('textbox', { name: 'கீதங்களும் கீர்த்தனைகளும்' })
@@ -119,13 +120,13 @@ test.describe('song finders', () => {
     await page.route('**/catalogues/song_keerthanai.json', (r) => r.fulfill({ contentType: 'application/json', body: '[{"title": 1' }))
     const app = new App(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('கீதங்களும் கீர்த்தனைகள்').click()
+    await tapOn(app.tile('கீதங்களும் கீர்த்தனைகள்'))
     const list = page.locator(`[role="list"][data-count]${top}`)
     await expect(list).toHaveAttribute('data-count', '0')
     await page.getByRole('textbox', { name: 'கீதங்களும் கீர்த்தனைகளும்' }).fill('x'.repeat(10_000))
     await expect(list).toHaveAttribute('data-count', '0')
     await page.goBack()
-    await app.tile('ஆராதனை முறைமை').click()
+    await tapOn(app.tile('ஆராதனை முறைமை'))
     await expect(page.getByRole('button', { name: 'காலை ஆராதனை', exact: true })).toBeVisible()
   })
 })

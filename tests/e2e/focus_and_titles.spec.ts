@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader } from './pages/reader.ts'
+import { tapOn } from './pages/touch.ts'
 
 const top = ':not([inert] *):not(.velmora-page-covered *)'
 
@@ -27,7 +28,7 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
       ['தேடல்', 'பாடல்கள் தேடல்'],
       ['My Favourite', 'Favourite List'],
     ]) {
-      await app.tile(tile).click()
+      await tapOn(app.tile(tile))
       await expect.poll(() => focused(page), { message: tile }).toBe(`h1:${heading}`)
       await expect(page).toHaveTitle(`${heading} – Velmora`)
       await expect(page.getByRole('main')).toHaveCount(1)
@@ -41,13 +42,30 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     const app = new App(page)
     await app.open({ adsAdapter: 'none' })
     const home = page.locator('.velmora-page').first()
-    // Read in the task of the tap itself (once its microtasks have run: the page is committed then), before any frame.
-    const atTap = await app.tile('ஆராதனை முறைமை').evaluate(async (tile) => {
-      ;(tile as HTMLElement).click()
-      await new Promise((r) => queueMicrotask(() => r(null)))
+    // Read in the task of the tap itself, as the event that acted on it ends (its microtasks have run: the page is
+    // committed then), before any frame. Whichever of the tap's events the tile acts on, the page was not covered
+    // as that event began.
+    await page.evaluate(() => {
+      const w = globalThis as { __atTap?: unknown }
       const covered = document.querySelector('.velmora-page') as HTMLElement
-      return { ariaHidden: covered.getAttribute('aria-hidden'), inert: covered.inert, class: covered.classList.contains('velmora-page-covered') }
+      const state = () => ({
+        ariaHidden: covered.getAttribute('aria-hidden'),
+        inert: covered.inert,
+        class: covered.classList.contains('velmora-page-covered'),
+      })
+      for (const type of ['pointerup', 'touchend', 'click']) {
+        let coveredBefore = true
+        addEventListener(type, () => (coveredBefore = state().class), { capture: true })
+        addEventListener(type, () =>
+          queueMicrotask(() => {
+            const now = state()
+            if (!coveredBefore && now.class) w.__atTap ??= now
+          }),
+        )
+      }
     })
+    await tapOn(app.tile('ஆராதனை முறைமை'))
+    const atTap = await page.evaluate(() => (globalThis as { __atTap?: unknown }).__atTap)
     expect(atTap).toEqual({ ariaHidden: 'true', inert: false, class: true })
     await expect(home).toHaveAttribute('inert', '')
     await expect(home).toHaveAttribute('aria-hidden', 'true')
@@ -71,7 +89,7 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     await page.goBack()
     await expect.poll(() => focused(page)).toBe('button:மாலை ஆராதனை')
     // A tap gives the heading the focus without a ring.
-    await app.tile('காலை ஆராதனை').click()
+    await tapOn(app.tile('காலை ஆராதனை'))
     await expect.poll(() => focused(page)).toBe('h1:காலை ஆராதனை')
     expect(await page.evaluate(() => document.activeElement!.matches(':focus-visible'))).toBe(false)
     // The reader's size buttons take the same ring from the keyboard.
@@ -85,11 +103,11 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     const app = new App(page)
     const notes = new Notes(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('Notes').click()
+    await tapOn(app.tile('Notes'))
     await expect.poll(() => focused(page)).toBe('h1:Quillary')
     await expect(page).toHaveTitle('Quillary – Velmora')
     await expect(page.getByRole('main')).toHaveCount(1)
-    await notes.addButton().click()
+    await tapOn(notes.addButton())
     await expect.poll(() => focused(page)).toBe('h1:Note')
     await expect(page).toHaveTitle('Note – Velmora')
     await expect(page.getByRole('main')).toHaveCount(1)
@@ -99,10 +117,10 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     await expect(page.locator('.MuiDialog-root button:focus')).toHaveCSS('outline', 'rgb(0, 0, 0) solid 3px')
     await page.keyboard.press('Escape')
     // An empty new note closes the editor and uncovers the list.
-    await notes.editorBack().click()
+    await tapOn(notes.editorBack())
     await expect.poll(() => focused(page)).toBe('button:New Notes')
     await expect(page).toHaveTitle('Quillary – Velmora')
-    await page.locator(`button[aria-label="Home"]${top}`).click()
+    await tapOn(page.locator(`button[aria-label="Home"]${top}`))
     await expect(app.homeGrid()).toBeVisible()
     await expect.poll(() => focused(page)).toBe('h1:Velmora')
     await expect(page).toHaveTitle('Velmora')
@@ -127,7 +145,7 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
         await route.continue()
       })
       await app.open({ adsAdapter: 'none' })
-      await page.getByRole('button', { name: open, exact: true }).filter({ visible: true }).click()
+      await tapOn(page.getByRole('button', { name: open, exact: true }).filter({ visible: true }))
       await expect(page.locator('[role="progressbar"]')).toBeVisible()
       release?.()
       await expect(page.locator(`${ready}${top}`)).toBeVisible()
@@ -142,12 +160,12 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     let failing = true
     await page.route('**/assets/lyrics-*.js', (route) => (failing ? route.abort() : route.continue()))
     await app.open({ adsAdapter: 'none' })
-    await page.getByRole('button', { name: 'About Us' }).filter({ visible: true }).click()
+    await tapOn(page.getByRole('button', { name: 'About Us' }).filter({ visible: true }))
     await expect.poll(() => focused(page)).toBe('h1:This screen could not be opened.')
     await expect(page).toHaveTitle('This screen could not be opened. – Velmora')
     await expect(page.getByRole('main')).toHaveCount(1)
     failing = false
-    await page.getByRole('button', { name: 'Try again' }).click()
+    await tapOn(page.getByRole('button', { name: 'Try again' }))
     await expect.poll(() => focused(page)).toBe('h1:About Us')
     await expect(page).toHaveTitle('About Us – Velmora')
     await page.goBack()
@@ -158,8 +176,8 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     const app = new App(page)
     await app.open({ adsAdapter: 'none' })
     for (let i = 0; i < 3; i++) {
-      await app.tile('காலை ஆராதனை').click()
-      await page.locator(`button[aria-label="Home"]${top}`).click()
+      await tapOn(app.tile('காலை ஆராதனை'))
+      await tapOn(page.locator(`button[aria-label="Home"]${top}`))
       await expect(app.homeGrid()).toBeVisible()
     }
     // Grid, text, grid, text, grid, text, grid: the top four stayed mounted, the first three are built again.
@@ -181,7 +199,7 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     const app = new App(page)
     const reader = new Reader(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('காலை ஆராதனை').click()
+    await tapOn(app.tile('காலை ஆராதனை'))
     await reader.expectLoaded()
     // As the browser hands it to assistive technology (test tools read an h1 as level 1 whatever it says).
     const cdp = await page.context().newCDPSession(page)
@@ -209,8 +227,8 @@ test.describe('the note editor', () => {
       const app = new App(page)
       const notes = new Notes(page)
       await app.open({ adsAdapter: 'none' })
-      await app.tile('Notes').click()
-      await notes.addButton().click()
+      await tapOn(app.tile('Notes'))
+      await tapOn(notes.addButton())
       const field = notes.titleField()
       await field.fill(full)
       await field.evaluate((el: HTMLInputElement, n) => el.setSelectionRange(n, n), at)
@@ -231,8 +249,8 @@ test.describe('the note editor', () => {
     const app = new App(page)
     const notes = new Notes(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('Notes').click()
-    await notes.addButton().click()
+    await tapOn(app.tile('Notes'))
+    await tapOn(notes.addButton())
     const field = notes.titleField()
     await field.fill('கொ'.repeat(30) + 'க')
     await field.press('End')
@@ -250,11 +268,13 @@ test.describe('the note editor', () => {
     const app = new App(page)
     const notes = new Notes(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('Notes').click()
+    await tapOn(app.tile('Notes'))
     const tip = page.getByRole('tooltip', { name: 'New Notes' })
     // The pointer rests on the button, as a finger's last tap leaves it on a phone.
     await notes.addButton().hover()
     await expect(tip).toBeVisible()
+    // The mouse's own click: a touch would have the tooltip close itself (it drops pointing for a while after
+    // a touch and closes a moment after the lift), doing the work this test asks of the page.
     await notes.addButton().click()
     await expect(notes.titleField()).toBeVisible()
     await expect(tip).toBeHidden()

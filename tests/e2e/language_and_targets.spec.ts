@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader, seedFavourites } from './pages/reader.ts'
+import { tapOn } from './pages/touch.ts'
 
 const top = ':not([inert] *):not(.velmora-page-covered *)'
 
@@ -37,29 +38,29 @@ const LANGUAGE_SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
   [
     'drawer, a group open',
     async ({ page }) => {
-      await page.getByRole('button', { name: 'Open navigation menu' }).click()
-      await page.getByRole('navigation', { name: 'Services and prayers' }).locator('button[aria-expanded]').first().click()
+      await tapOn(page.getByRole('button', { name: 'Open navigation menu' }))
+      await tapOn(page.getByRole('navigation', { name: 'Services and prayers' }).locator('button[aria-expanded]').first())
       await expect(page.locator(`.MuiCollapse-entered ${top}`).getByRole('button').first()).toBeVisible()
     },
   ],
   ...(['கீதங்களும் கீர்த்தனைகள்', 'கன்வென்ஷன் பாடல்கள்', 'தேடல்'] as const).map((tile): [string, (s: Steps) => Promise<void>] => [
     `finder ${tile}`,
     async ({ page, app }) => {
-      await app.tile(tile).click()
+      await tapOn(app.tile(tile))
       await expect(finderRows(page).first()).toBeVisible()
     },
   ]),
   [
     'order of service',
     async ({ page, app }) => {
-      await app.tile('ஆராதனை முறைமை').click()
+      await tapOn(app.tile('ஆராதனை முறைமை'))
       await expect(page.getByRole('button', { name: 'காலை ஆராதனை', exact: true })).toBeVisible()
     },
   ],
   [
     'reader',
     async ({ app, reader }) => {
-      await app.tile('காலை ஆராதனை').click()
+      await tapOn(app.tile('காலை ஆராதனை'))
       await reader.expectLoaded()
     },
   ],
@@ -67,14 +68,14 @@ const LANGUAGE_SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     'favourites',
     async ({ page, app }) => {
       await seedFavourites(page, [{ title: 'மூன்றாம் ஒழுங்கு', titleid: 's3' }])
-      await app.tile('My Favourite').click()
+      await tapOn(app.tile('My Favourite'))
       await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveCount(1)
     },
   ],
   [
     'notes list',
     async ({ app, notes }) => {
-      await app.tile('Notes').click()
+      await tapOn(app.tile('Notes'))
       await notes.expectListShown()
       await notes.addNote('முதல் குறிப்பு', 'இரண்டாம் வரி')
     },
@@ -83,7 +84,7 @@ const LANGUAGE_SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     'a menu still loading',
     async ({ page, app }) => {
       await holdChunk(page, 'xmas')
-      await app.tile('பிறப்பு பாடல்கள்').click()
+      await tapOn(app.tile('பிறப்பு பாடல்கள்'))
       await expect(page.getByRole('heading', { name: 'கிறிஸ்து பிறப்பு பாடல்கள்' })).toBeVisible()
     },
   ],
@@ -149,7 +150,7 @@ const TARGETS: Array<[string, (s: Steps) => Promise<void>, Array<[string, string
     // A text that can be shared: the services' orders cannot.
     'reader',
     async ({ page, reader }) => {
-      await page.getByRole('button', { name: 'About Us' }).click()
+      await tapOn(page.getByRole('button', { name: 'About Us' }))
       await reader.expectLoaded()
     },
     [
@@ -167,7 +168,7 @@ const TARGETS: Array<[string, (s: Steps) => Promise<void>, Array<[string, string
   [
     'song menu',
     async ({ page, app }) => {
-      await app.tile('பிறப்பு பாடல்கள்').click()
+      await tapOn(app.tile('பிறப்பு பாடல்கள்'))
       await expect(page.locator(`button[aria-expanded]${top}`)).toBeVisible()
     },
     [['Back', '40x40']],
@@ -176,7 +177,7 @@ const TARGETS: Array<[string, (s: Steps) => Promise<void>, Array<[string, string
     'favourites',
     async ({ page, app }) => {
       await seedFavourites(page, [{ title: 'மூன்றாம் ஒழுங்கு', titleid: 's3' }])
-      await app.tile('My Favourite').click()
+      await tapOn(app.tile('My Favourite'))
       await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveCount(1)
     },
     [['Back', '40x40'], ['Delete', '40x40']],
@@ -184,7 +185,7 @@ const TARGETS: Array<[string, (s: Steps) => Promise<void>, Array<[string, string
   [
     'notes list',
     async ({ app, notes }) => {
-      await app.tile('Notes').click()
+      await tapOn(app.tile('Notes'))
       await notes.expectListShown()
     },
     [['Back', '40x40'], ['Home', '40x40']],
@@ -192,9 +193,9 @@ const TARGETS: Array<[string, (s: Steps) => Promise<void>, Array<[string, string
   [
     'note editor',
     async ({ app, notes }) => {
-      await app.tile('Notes').click()
+      await tapOn(app.tile('Notes'))
       await notes.expectListShown()
-      await notes.addButton().click()
+      await tapOn(notes.addButton())
       await expect(notes.titleField()).toBeVisible()
     },
     [['Back', '40x40'], ['More options', '40x40']],

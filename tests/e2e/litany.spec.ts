@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Bible } from './pages/bible.ts'
+import { tapOn } from './pages/touch.ts'
 
 const PAGES = 12
 const PER_PAGE = 3
@@ -21,7 +22,7 @@ async function openLitany(page: Page, body: string = testLitany(), status = 200)
   await page.route('**/input/thothiram.json', (route) => route.fulfill({ status, contentType: 'application/json', body }))
   const app = new App(page)
   await app.open({ adsAdapter: 'none' })
-  await app.tile('1000 ஸ்தோத்திரம்').click()
+  await tapOn(app.tile('1000 ஸ்தோத்திரம்'))
   const bible = new Bible(page)
   await expect(bible.title()).toHaveText('1000 ஸ்தோத்திரம்')
   return {
@@ -81,11 +82,11 @@ test.describe('the praise litany', () => {
 
   test('a tap tints the praise, another tap moves the tint, and any page change clears it', async ({ page }) => {
     const { bible, field, shown, praise, tinted } = await openLitany(page)
-    await praise(2).click()
+    await tapOn(praise(2))
     await expect(tinted).toHaveCount(1)
     await expect(praise(2)).toHaveAttribute('aria-pressed', 'true')
     await expect(praise(2)).toHaveCSS('background-color', 'rgba(0, 150, 136, 0.1)')
-    await praise(3).click()
+    await tapOn(praise(3))
     await expect(praise(3)).toHaveAttribute('aria-pressed', 'true')
     await expect(praise(2)).toHaveAttribute('aria-pressed', 'false')
     await expect(praise(2)).toHaveCSS('background-color', 'rgb(253, 253, 253)')
@@ -98,7 +99,7 @@ test.describe('the praise litany', () => {
     await expect(tinted).toHaveCount(0)
 
     // A jump away and back clears it too.
-    await praise(1).click()
+    await tapOn(praise(1))
     await expect(tinted).toHaveCount(1)
     await field.fill('2')
     await expectPage(shown, 2)

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Reader } from './pages/reader.ts'
+import { tapOn } from './pages/touch.ts'
 
 const top = ':not([inert] *):not(.velmora-page-covered *)'
 
@@ -42,7 +43,7 @@ test.describe('a screen whose code is still on its way', () => {
         new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true })
       }, title)
 
-      await page.getByRole('button', { name: open, exact: true }).filter({ visible: true }).click()
+      await tapOn(page.getByRole('button', { name: open, exact: true }).filter({ visible: true }))
       const heading = page.locator(`header h1${top}`)
       await expect(heading).toHaveText(title)
       await expect(page.locator(`button[aria-label="Back"]${top}`)).toBeVisible()
@@ -70,28 +71,28 @@ test.describe('a screen whose code cannot be loaded', () => {
     const failed = page.getByText('This screen could not be opened.')
     const tryAgain = page.getByRole('button', { name: 'Try again' })
 
-    await about.click()
+    await tapOn(about)
     await expect(failed).toBeVisible()
     await expect(tryAgain).toBeVisible()
     await expect(app.homeGridsInDom()).toHaveCount(1)
     // Back closes the failed page; the grid beneath still works and a new opening tries the load again.
-    await page.locator(`button[aria-label="Back"]${top}`).click()
+    await tapOn(page.locator(`button[aria-label="Back"]${top}`))
     await expect(app.homeGrid()).toBeVisible()
-    await about.click()
+    await tapOn(about)
     await expect(failed).toBeVisible()
 
     failing = false
-    await tryAgain.click()
+    await tapOn(tryAgain)
     await expect(reader.title()).toHaveText('About Us')
     await reader.expectLoaded()
     await expect(failed).toHaveCount(0)
     await page.goBack()
     await expect(app.homeGrid()).toBeVisible()
-    await about.click()
+    await tapOn(about)
     await reader.expectLoaded()
     await page.goBack()
     // The drawer's code needs the reader's too and failed with it while the app was idle: the menu button asks again.
-    await page.getByRole('button', { name: 'Open navigation menu' }).click()
+    await tapOn(page.getByRole('button', { name: 'Open navigation menu' }))
     await expect(page.getByRole('navigation', { name: 'Services and prayers' })).toBeVisible()
   })
 })

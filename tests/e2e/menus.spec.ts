@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { App, swipeFromLeftEdge } from './pages/app.ts'
 import { Reader } from './pages/reader.ts'
+import { tapOn } from './pages/touch.ts'
 
 const top = ':not([inert] *):not(.velmora-page-covered *)'
 
@@ -11,7 +12,7 @@ test.describe('category menus', () => {
     const app = new App(page)
     const reader = new Reader(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('ஆராதனை முறைமை').click()
+    await tapOn(app.tile('ஆராதனை முறைமை'))
     const heading = page.locator(`button[aria-expanded]${top}`)
     await expect(heading).toHaveCount(1)
     await expect(heading).toHaveAttribute('aria-expanded', 'true')
@@ -20,13 +21,13 @@ test.describe('category menus', () => {
     await expect(leaves.first()).toHaveText('காலை ஆராதனை')
     await expect(leaves.last()).toHaveText('மரித்தவர்களை அடக்கம்பண்ணும் முறைமை')
 
-    await heading.click()
+    await tapOn(heading)
     await expect(heading).toHaveAttribute('aria-expanded', 'false')
     await expect(leaves).toHaveCount(0)
-    await heading.click()
+    await tapOn(heading)
     await expect(leaves).toHaveCount(15)
 
-    await page.getByText('திருவிருந்து ஆராதனை(Anglican)', { exact: true }).click()
+    await tapOn(page.getByText('திருவிருந்து ஆராதனை(Anglican)', { exact: true }))
     await expect(reader.title()).toHaveText('திருவிருந்து ஆராதனை(Anglican)')
     const s25 = await page.evaluate(async () => (await fetch('/lyricsFileName/s25.txt')).text())
     await expect(reader.text().locator('h1').first()).toHaveText(s25.split('\n')[0].replace(/<[^>]+>/g, ''))
@@ -49,7 +50,7 @@ test.describe('category menus', () => {
       )
       expect(leaves).toHaveLength(count)
       expect(leaves[0].key).toBe(first)
-      await app.tile(tile).click()
+      await tapOn(app.tile(tile))
       const rows = page.locator(`[role="list"]${top} > [role="listitem"] > .MuiListItemButton-root`)
       await expect(rows).toHaveCount(count)
       await expect(rows.first()).toHaveText(leaves[0].title.trim())
@@ -62,8 +63,8 @@ test.describe('category menus', () => {
     await app.open({ adsAdapter: 'none' })
     const leaves: Array<{ title: string; key: string }> = await page.evaluate(async () => (await fetch('/menus/song_marriage.json')).json())
     const n2 = leaves.find((l) => l.key === 'n2')!
-    await app.tile('திருமண பாடல்கள்').click()
-    await page.locator(`[role="list"]${top} > [role="listitem"] > .MuiListItemButton-root`).filter({ hasText: n2.title.trim() }).click()
+    await tapOn(app.tile('திருமண பாடல்கள்'))
+    await tapOn(page.locator(`[role="list"]${top} > [role="listitem"] > .MuiListItemButton-root`).filter({ hasText: n2.title.trim() }))
     await expect(reader.title()).toHaveText(n2.title.trim())
     const text = await page.evaluate(async () => (await fetch('/lyricsFileName/n2.txt')).text())
     expect(text.length).toBeGreaterThan(0)
@@ -76,30 +77,30 @@ test.describe('navigation drawer', () => {
     const app = new App(page)
     const reader = new Reader(page)
     await app.open({ adsAdapter: 'none' })
-    await page.getByRole('button', { name: 'Open navigation menu' }).click()
+    await tapOn(page.getByRole('button', { name: 'Open navigation menu' }))
     const drawer = page.getByRole('navigation', { name: 'Services and prayers' })
     const groups = drawer.locator('button[aria-expanded]')
     await expect(groups).toHaveText(['ஆராதனை முறைமை', 'விசுவாச பிரமாணம்', 'பிற ஜெபங்கள்', 'முடிவு கவிகள்', 'மங்கள கவிகள்'])
     for (const g of await groups.all()) await expect(g).toHaveAttribute('aria-expanded', 'false')
 
-    await groups.nth(2).click()
-    await groups.nth(4).click()
+    await tapOn(groups.nth(2))
+    await tapOn(groups.nth(4))
     const cards = drawer.locator('.MuiCard-root .MuiCard-root')
     await expect(cards).toHaveCount(13 + 6)
     const heights = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
     for (const h of heights) expect(Math.abs(h - 915 * 0.09)).toBeLessThan(1)
 
     // Tapping the header does nothing.
-    await page.getByRole('button', { name: 'Psaltrea Repository' }).click()
+    await tapOn(page.getByRole('button', { name: 'Psaltrea Repository' }))
     await expect(drawer).toBeVisible()
 
     // Close by back, reopen: still expanded.
     await page.goBack()
     await expect(drawer).toBeHidden()
-    await page.getByRole('button', { name: 'Open navigation menu' }).click()
+    await tapOn(page.getByRole('button', { name: 'Open navigation menu' }))
     await expect(cards).toHaveCount(19)
 
-    await drawer.getByText('சங்கீதம் 100', { exact: true }).click()
+    await tapOn(drawer.getByText('சங்கீதம் 100', { exact: true }))
     await expect(reader.title()).toHaveText('சங்கீதம் 100')
     await reader.expectLoaded()
     await page.goBack()
@@ -111,11 +112,11 @@ test.describe('navigation drawer', () => {
   test('a new home grid has its own drawer, all collapsed; an edge swipe opens it', async ({ page }) => {
     const app = new App(page)
     await app.open({ adsAdapter: 'none' })
-    await page.getByRole('button', { name: 'Open navigation menu' }).click()
-    await page.getByRole('navigation', { name: 'Services and prayers' }).locator('button[aria-expanded]').first().click()
+    await tapOn(page.getByRole('button', { name: 'Open navigation menu' }))
+    await tapOn(page.getByRole('navigation', { name: 'Services and prayers' }).locator('button[aria-expanded]').first())
     await page.goBack()
-    await page.getByRole('button', { name: 'About Us' }).click()
-    await page.locator(`[aria-label="Home"]${top}`).click()
+    await tapOn(page.getByRole('button', { name: 'About Us' }))
+    await tapOn(page.locator(`[aria-label="Home"]${top}`))
     await expect(app.homeGridsInDom()).toHaveCount(2)
     await swipeFromLeftEdge(page)
     const drawer = page.locator(`[aria-label="Services and prayers"]${top}`)

@@ -8,6 +8,7 @@ import { App } from './pages/app.ts'
 import { Bible } from './pages/bible.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader } from './pages/reader.ts'
+import { tapOn } from './pages/touch.ts'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -25,10 +26,10 @@ test('once installed, the app starts and opens its texts and songs with no netwo
   await context.setOffline(true)
   await page.reload()
   await expect(app.homeGrid()).toBeVisible()
-  await app.tile('காலை ஆராதனை').click()
+  await tapOn(app.tile('காலை ஆராதனை'))
   await reader.expectLoaded()
   await page.goBack()
-  await app.tile('கீதங்களும் கீர்த்தனைகள்').click()
+  await tapOn(app.tile('கீதங்களும் கீர்த்தனைகள்'))
   await expect(page.locator('[role="listitem"]:not([inert] *):not(.velmora-page-covered *)').first()).toBeVisible()
 })
 
@@ -47,7 +48,7 @@ test('once installed, the Bible is kept offline in the background, without being
   await page.reload()
   await expect(app.homeGrid()).toBeVisible()
   const bible = new Bible(page)
-  await app.tile('பரிசுத்த வேதாகமம்').click()
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
   await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
   await expect(bible.verse(1)).toContainText('மாதிரி வசனம் (sample text) 43:1:1.')
   await expect(bible.label()).toContainText('1')
@@ -64,7 +65,7 @@ test('the first visit says once that the offline copy is made; offline, a text, 
   await expect(notice).toBeVisible({ timeout: 45_000 })
   // Said only once the Bible is kept too.
   expect(await page.evaluate(async () => !!(await (await caches.open('bible')).match(new URL('/input/bible.json', location.href).href)))).toBe(true)
-  await app.tile('Notes').click()
+  await tapOn(app.tile('Notes'))
   const notes = new Notes(page)
   await notes.expectListShown()
   await notes.addNote('மாதிரி குறிப்பு', 'ஜெபக் குறிப்பு')
@@ -72,16 +73,16 @@ test('the first visit says once that the offline copy is made; offline, a text, 
   await context.setOffline(true)
   await page.reload()
   await expect(app.homeGrid()).toBeVisible()
-  await app.tile('காலை ஆராதனை').click()
+  await tapOn(app.tile('காலை ஆராதனை'))
   await reader.expectLoaded()
   await page.goBack()
   const bible = new Bible(page)
-  await app.tile('பரிசுத்த வேதாகமம்').click()
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
   await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
   await expect(bible.verse(1)).toContainText('43:1:1')
   await page.reload()
-  await app.tile('Notes').click()
-  await notes.cards().first().click()
+  await tapOn(app.tile('Notes'))
+  await tapOn(notes.cards().first())
   await expect(notes.textField()).toHaveValue('ஜெபக் குறிப்பு')
   // The service worker, the idle start-up work and the Bible check have all had their turn.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 3000)))
@@ -139,7 +140,7 @@ test.describe('updates', () => {
       }
     })
     const update = page.getByRole('button', { name: 'Update', exact: true })
-    await app.tile('காலை ஆராதனை').click()
+    await tapOn(app.tile('காலை ஆராதனை'))
     await reader.expectLoaded()
     await page.evaluate(() => ((globalThis as { __sameDocument?: boolean }).__sameDocument = true))
 
@@ -175,7 +176,7 @@ test.describe('updates', () => {
     await checkForUpdate(next)
     const tapUpdate = next.getByRole('button', { name: 'Update', exact: true })
     await expect(tapUpdate).toBeVisible({ timeout: 30_000 })
-    await tapUpdate.click()
+    await tapOn(tapUpdate)
     await expect.poll(() => buildShown(next).catch(() => ''), { timeout: 20_000 }).toBe('3')
     await expect(new App(next).homeGrid()).toBeVisible()
   })

@@ -3,6 +3,7 @@ import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader, messages } from './pages/reader.ts'
 import { recordMessages } from './pages/storage.ts'
+import { tapDisabled, tapOn } from './pages/touch.ts'
 
 const BUSY = 'Velmora is open in another tab. Your favourites and notes open here once that tab is closed.'
 const UNAVAILABLE = 'This browser cannot keep your favourites and notes, so changes will not be saved.'
@@ -12,18 +13,18 @@ test('a second tab waits for the storage, says so once, and then sees what the f
   const first = await context.newPage()
   const a = new App(first)
   await a.open({ adsAdapter: 'none' })
-  await a.tile('மாலை ஆராதனை').click()
+  await tapOn(a.tile('மாலை ஆராதனை'))
   const readerA = new Reader(first)
   await readerA.expectLoaded()
-  await readerA.star().click()
+  await tapOn(readerA.star())
   await first.goBack()
-  await a.tile('My Favourite').click()
+  await tapOn(a.tile('My Favourite'))
   await expect(first.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveText(['மாலை ஆராதனை'])
 
   const second = await context.newPage()
   const b = new App(second)
   await b.open({ adsAdapter: 'none' })
-  await b.tile('My Favourite').click()
+  await tapOn(b.tile('My Favourite'))
   await expect(messages(second)).toHaveText(BUSY)
   await expect(second.getByText(WAITING)).toBeVisible()
   await expect(second.getByText('No Records Found')).toHaveCount(0)
@@ -40,10 +41,10 @@ test('a waiting tab cannot star: its star is disabled, a tap says why, and the f
   const first = await context.newPage()
   const a = new App(first)
   await a.open({ adsAdapter: 'none' })
-  await a.tile('காலை ஆராதனை').click()
+  await tapOn(a.tile('காலை ஆராதனை'))
   const readerA = new Reader(first)
   await readerA.expectLoaded()
-  await readerA.star().click()
+  await tapOn(readerA.star())
   await expect(readerA.star()).toHaveAttribute('aria-pressed', 'true')
 
   const second = await context.newPage()
@@ -51,16 +52,16 @@ test('a waiting tab cannot star: its star is disabled, a tap says why, and the f
   const b = new App(second)
   const readerB = new Reader(second)
   await b.open({ adsAdapter: 'none' })
-  await b.tile('காலை ஆராதனை').click()
+  await tapOn(b.tile('காலை ஆராதனை'))
   await readerB.expectLoaded()
   await expect(readerB.star()).toBeDisabled()
   // A tap still reaches it (as a finger would) and changes nothing; it explains
   // again once the first explanation has gone, and taps meanwhile add none.
   await expect(messages(second)).toHaveText(BUSY)
-  await readerB.star().click({ force: true })
-  await readerB.star().click({ force: true })
+  await tapDisabled(readerB.star())
+  await tapDisabled(readerB.star())
   await expect(messages(second)).toHaveCount(0, { timeout: 10_000 })
-  await readerB.star().click({ force: true })
+  await tapDisabled(readerB.star())
   await expect(messages(second)).toHaveText(BUSY)
   await expect(readerB.star()).toHaveAttribute('aria-pressed', 'false')
   expect(await shown()).toEqual([BUSY, BUSY])
@@ -69,7 +70,7 @@ test('a waiting tab cannot star: its star is disabled, a tap says why, and the f
   await expect(readerB.star()).toBeEnabled({ timeout: 10_000 })
   await expect(readerB.star()).toHaveAttribute('aria-pressed', 'true')
   await second.goBack()
-  await b.tile('My Favourite').click()
+  await tapOn(b.tile('My Favourite'))
   await expect(second.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveText(['காலை ஆராதனை'])
   expect(await shown()).toEqual([BUSY, BUSY])
 })
@@ -79,7 +80,7 @@ test('the notes list of a waiting tab says that it waits, then shows the notes',
   const a = new App(first)
   const notesA = new Notes(first)
   await a.open({ adsAdapter: 'none' })
-  await a.tile('Notes').click()
+  await tapOn(a.tile('Notes'))
   await notesA.expectListShown()
   await notesA.addNote('காத்திருப்பு', 'முதல் தாவலில் எழுதியது')
 
@@ -87,7 +88,7 @@ test('the notes list of a waiting tab says that it waits, then shows the notes',
   const b = new App(second)
   const notesB = new Notes(second)
   await b.open({ adsAdapter: 'none' })
-  await b.tile('Notes').click()
+  await tapOn(b.tile('Notes'))
   await expect(second.getByText(WAITING)).toBeVisible()
   await expect(second.getByRole('progressbar')).toHaveCount(0)
 
@@ -104,11 +105,11 @@ test('without working storage the reader still works, the user is told once, and
   const app = new App(page)
   const reader = new Reader(page)
   await app.open({ adsAdapter: 'none' })
-  await app.tile('காலை ஆராதனை').click()
+  await tapOn(app.tile('காலை ஆராதனை'))
   await reader.expectLoaded()
   await expect(messages(page)).toHaveText(UNAVAILABLE)
   await expect(reader.star()).toBeDisabled()
-  await reader.star().click({ force: true })
+  await tapDisabled(reader.star())
   await expect.poll(shown, { timeout: 12_000 }).toEqual([UNAVAILABLE, 'Favourite List could not be saved!'])
   await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
 })

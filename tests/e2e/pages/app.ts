@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { HUMAN_PAUSE_MS } from './touch.ts'
 
 export interface AppSettings {
   adsAdapter?: 'demo' | 'none'
@@ -67,27 +68,22 @@ export class App {
   }
 }
 
-/** A finger sliding in from the left edge of the screen, as touch events the page receives. */
+/**
+ * A finger sliding in from the left edge of the screen, as DevTools touch
+ * events: the page gets trusted touches, and the browser does with them
+ * whatever it does on a phone (a pan of its own, a swipe through history)
+ * unless the page claims them. Events the page made up would bring none of
+ * that. The browser's own synthesized drag is no use here: the page gets
+ * its pointer moves but no touch moves, on which the drawer's swipe relies.
+ */
 export async function swipeFromLeftEdge(page: Page, atY = 400) {
-  await page.evaluate(async (y) => {
-    const target = document.elementFromPoint(2, y) ?? document.body
-    const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y })
-    const fire = (type: string, x: number, active: boolean) =>
-      target.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: active ? [touch(x)] : [],
-          targetTouches: active ? [touch(x)] : [],
-          changedTouches: [touch(x)],
-        }),
-      )
-    fire('touchstart', 2, true)
-    for (let x = 20; x <= 300; x += 40) {
-      await new Promise((r) => requestAnimationFrame(r))
-      fire('touchmove', x, true)
-    }
-    await new Promise((r) => requestAnimationFrame(r))
-    fire('touchend', 300, false)
-  }, atY)
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y: atY }] })
+    for (let x = 20; x <= 300; x += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: atY }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+  await page.waitForTimeout(HUMAN_PAUSE_MS)
 }
