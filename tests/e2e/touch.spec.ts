@@ -1,7 +1,7 @@
 // The app under a finger: what a tap opens stays open until the next
 // deliberate touch, whatever mouse events and click the browser sends after it.
 import { expect, test, type Page } from '@playwright/test'
-import { App } from './pages/app.ts'
+import { App, swipeFromLeftEdge } from './pages/app.ts'
 import { seedStores, storedRows } from './pages/backup.ts'
 import { Bible, serveBible, verseText } from './pages/bible.ts'
 import { Notes } from './pages/notes.ts'
@@ -55,19 +55,6 @@ async function staysOpen(page: Page, what: ReturnType<Page['locator']>) {
   await expect(what).toBeVisible({ timeout: 100 })
 }
 
-/** A finger that lands at the screen's left edge and slides in, as DevTools sends it (so the browser makes its own follow-ups). */
-async function swipeInFromLeftEdge(page: Page, y = 500) {
-  const cdp = await page.context().newCDPSession(page)
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y }] })
-    for (let x = 30; x <= 300; x += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  } finally {
-    await cdp.detach()
-  }
-  await page.waitForTimeout(500)
-}
-
 test.describe('every control that opens or closes something, under a finger', () => {
   test('the drawer: the menu button and the edge swipe open it and it stays; a tap on an entry opens its text', async ({ page }) => {
     const app = new App(page)
@@ -78,7 +65,7 @@ test.describe('every control that opens or closes something, under a finger', ()
     // A tap on the scrim closes it.
     await tapAt(page, { x: 395, y: 450 })
     await expect(drawer).toBeHidden()
-    await swipeInFromLeftEdge(page)
+    await swipeFromLeftEdge(page, 500)
     await staysOpen(page, drawer)
     // A group opens under the finger and stays open.
     const group = drawer.locator('button[aria-expanded]').first()
