@@ -175,6 +175,20 @@ test.describe('Bible search form', () => {
     expect(await asked()).toEqual(['இஸ்ரவேல்', 'இஸ்ரவேல்', 'கடைசி'])
     // The page the press built for the old word is gone with it.
     await expect(page.getByTestId('match-count')).toHaveCount(1)
+
+    // The same under a finger: the word changes while it rests on Search,
+    // after the press's answer has come, and the lift searches the word as it stands.
+    await page.goBack()
+    await expect(button).toBeVisible()
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+    await expect.poll(asked).toEqual(['இஸ்ரவேல்', 'இஸ்ரவேல்', 'கடைசி', 'கடைசி'])
+    await page.waitForTimeout(300)
+    await top(page).getByLabel('Verses Search').fill('இஸ்ரவேல்')
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(count(page)).toHaveText('Match Count: 54')
+    await expect(cards(page).first()).toContainText('இஸ்ரவேல் ஜனங்கள்')
+    expect(await asked()).toEqual(['இஸ்ரவேல்', 'இஸ்ரவேல்', 'கடைசி', 'கடைசி', 'இஸ்ரவேல்'])
+    await expect(page.getByTestId('match-count')).toHaveCount(1)
   })
 
   test('a finger resting on Search builds the results unseen, and its lift shows that very page; a press that drags off drops it', async ({ page }) => {
