@@ -6,6 +6,7 @@ import { johnVerse, seedHighlights } from './pages/highlights.ts'
 import { BackupScreen } from './pages/backup.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader, seedFavourites } from './pages/reader.ts'
+import { tapOn } from './pages/touch.ts'
 
 // Every screen, reached the way a user reaches it, checked by axe for WCAG 2 A/AA and best practice.
 // Serious and critical findings fail; the rest are listed beside them.
@@ -20,7 +21,7 @@ const finderList = (page: Page) => page.locator(`[role="list"][data-count]${top}
 const menuRows = (page: Page) => page.locator(`[role="list"]${top} > [role="listitem"] > .MuiListItemButton-root`)
 
 async function openFinder({ page, app }: Steps, tile: string, field: string, withQuery = false) {
-  await app.tile(tile).click()
+  await tapOn(app.tile(tile))
   const list = finderList(page)
   await expect(list.getByRole('listitem').first()).toBeVisible()
   if (!withQuery) return
@@ -33,20 +34,20 @@ async function openFinder({ page, app }: Steps, tile: string, field: string, wit
 }
 
 async function openReaderTile({ app, reader }: Steps, tile: string) {
-  await app.tile(tile).click()
+  await tapOn(app.tile(tile))
   await expect(reader.title()).toHaveText(tile)
   await reader.expectLoaded()
 }
 
 async function openNotesWith({ app, notes }: Steps, titles: string[]) {
-  await app.tile('Notes').click()
+  await tapOn(app.tile('Notes'))
   await notes.expectListShown()
   for (const t of titles) await notes.addNote(t, `${t} text`)
 }
 
 async function openEditor(s: Steps) {
   await openNotesWith(s, [])
-  await s.notes.addButton().click()
+  await tapOn(s.notes.addButton())
   await s.notes.titleField().fill('தலைப்பு')
   await s.notes.textField().fill('முதல் வரி\nஇரண்டாம் வரி')
 }
@@ -56,16 +57,16 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
   [
     'home grid, drawer open, a group expanded',
     async ({ page }) => {
-      await page.getByRole('button', { name: 'Open navigation menu' }).click()
+      await tapOn(page.getByRole('button', { name: 'Open navigation menu' }))
       const drawer = page.getByRole('navigation', { name: 'Services and prayers' })
-      await drawer.locator('button[aria-expanded]').first().click()
+      await tapOn(drawer.locator('button[aria-expanded]').first())
       await expect(drawer.locator('.MuiCard-root .MuiCard-root').first()).toBeVisible()
     },
   ],
   [
     'About',
     async ({ page, reader }) => {
-      await page.getByRole('button', { name: 'About Us' }).click()
+      await tapOn(page.getByRole('button', { name: 'About Us' }))
       await expect(reader.title()).toHaveText('About Us')
       await reader.expectLoaded()
     },
@@ -88,7 +89,7 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     (tile): [string, (s: Steps) => Promise<void>] => [
       `song menu ${tile}`,
       async ({ page, app }) => {
-        await app.tile(tile).click()
+        await tapOn(app.tile(tile))
         await expect(menuRows(page).first()).toBeVisible()
       },
     ],
@@ -96,15 +97,15 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
   [
     'order of service',
     async ({ page, app }) => {
-      await app.tile('ஆராதனை முறைமை').click()
+      await tapOn(app.tile('ஆராதனை முறைமை'))
       await expect(page.getByRole('button', { name: 'காலை ஆராதனை', exact: true })).toBeVisible()
     },
   ],
   [
     'order of service, a text',
     async ({ page, app, reader }) => {
-      await app.tile('ஆராதனை முறைமை').click()
-      await page.getByText('திருவிருந்து ஆராதனை(Anglican)', { exact: true }).click()
+      await tapOn(app.tile('ஆராதனை முறைமை'))
+      await tapOn(page.getByText('திருவிருந்து ஆராதனை(Anglican)', { exact: true }))
       await expect(reader.title()).toHaveText('திருவிருந்து ஆராதனை(Anglican)')
       await reader.expectLoaded()
     },
@@ -115,7 +116,7 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
   [
     'My Favourite, empty',
     async ({ page, app }) => {
-      await app.tile('My Favourite').click()
+      await tapOn(app.tile('My Favourite'))
       await expect(page.getByText('No Records Found')).toBeVisible()
     },
   ],
@@ -126,7 +127,7 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
         { title: 'மூன்றாம் ஒழுங்கு', titleid: 's3' },
         { title: 'காலை ஆராதனை', titleid: 's1' },
       ])
-      await app.tile('My Favourite').click()
+      await tapOn(app.tile('My Favourite'))
       await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveCount(2)
     },
   ],
@@ -134,9 +135,9 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     'Bible home, both tabs',
     async ({ page, app }) => {
       const bible = new Bible(page)
-      await app.tile('பரிசுத்த வேதாகமம்').click()
+      await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
       await expect(bible.book('ஆதியாகமம்')).toBeVisible()
-      await bible.tab('புதிய ஏற்பாடு').click()
+      await tapOn(bible.tab('புதிய ஏற்பாடு'))
       await expect(bible.book('மத்தேயு')).toBeVisible()
     },
   ],
@@ -146,18 +147,18 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       const bible = new Bible(page)
       await serveBible(page)
       await seedHighlights(page, [johnVerse(1, 'text')])
-      await app.tile('பரிசுத்த வேதாகமம்').click()
+      await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
       await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
       await bible.chapterField().fill('3')
       await expect(bible.label()).toHaveText(/3$/)
-      await bible.verse(2).click()
+      await tapOn(bible.verse(2))
       await expect(page.getByRole('menuitem', { name: 'Highlight' })).toBeVisible()
     },
   ],
   [
     'Highlight, empty',
     async ({ page, app }) => {
-      await app.tile('Highlight').click()
+      await tapOn(app.tile('Highlight'))
       await expect(page.getByText('No Records Found')).toBeVisible()
     },
   ],
@@ -165,33 +166,33 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     'Highlight, rows',
     async ({ page, app }) => {
       await seedHighlights(page, [johnVerse(16, 'முதல்'), johnVerse(17, 'இரண்டாம்')])
-      await app.tile('Highlight').click()
+      await tapOn(app.tile('Highlight'))
       await expect(page.getByText(/யோவான்: 3:17/)).toBeVisible()
     },
   ],
   [
     'Bible search form',
     async ({ page, app }) => {
-      await app.tile('வேதாகமம் தேடல்').click()
+      await tapOn(app.tile('வேதாகமம் தேடல்'))
       await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible()
     },
   ],
   [
     'Bible search form, a book list open',
     async ({ page, app }) => {
-      await app.tile('வேதாகமம் தேடல்').click()
-      await page.getByRole('combobox', { name: 'Old Testament' }).click()
+      await tapOn(app.tile('வேதாகமம் தேடல்'))
+      await tapOn(page.getByRole('combobox', { name: 'Old Testament' }))
       await expect(page.getByRole('option').first()).toBeVisible()
     },
   ],
   [
     'word search results, other forms open',
     async ({ page, app }) => {
-      await app.tile('வேதாகமம் தேடல்').click()
-      await page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }).click()
+      await tapOn(app.tile('வேதாகமம் தேடல்'))
+      await tapOn(page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }))
       await page.getByLabel('Verses Search').fill('yesu')
-      await page.getByRole('button', { name: 'Search', exact: true }).click()
-      await page.getByRole('button', { name: /more verses with other forms/ }).click()
+      await tapOn(page.getByRole('button', { name: 'Search', exact: true }))
+      await tapOn(page.getByRole('button', { name: /more verses with other forms/ }))
       await expect(page.getByRole('button', { name: /more verses with other forms/ })).toHaveAttribute('aria-expanded', 'true')
       await expect(page.getByTestId('search-hit').first()).toBeVisible()
     },
@@ -199,20 +200,20 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
   [
     'word search results',
     async ({ page, app }) => {
-      await app.tile('வேதாகமம் தேடல்').click()
-      await page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }).click()
+      await tapOn(app.tile('வேதாகமம் தேடல்'))
+      await tapOn(page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }))
       await page.getByLabel('Verses Search').fill('தேவன்')
-      await page.getByRole('button', { name: 'Search', exact: true }).click()
+      await tapOn(page.getByRole('button', { name: 'Search', exact: true }))
       await expect(page.getByTestId('search-hit').first()).toBeVisible()
     },
   ],
   [
     'word search results, a reference card',
     async ({ page, app }) => {
-      await app.tile('வேதாகமம் தேடல்').click()
-      await page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }).click()
+      await tapOn(app.tile('வேதாகமம் தேடல்'))
+      await tapOn(page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }))
       await page.getByLabel('Verses Search').fill('John 3:16')
-      await page.getByRole('button', { name: 'Search', exact: true }).click()
+      await tapOn(page.getByRole('button', { name: 'Search', exact: true }))
       await expect(page.getByRole('button', { name: 'Go to யோவான் 3:16' })).toBeVisible()
       await expect(page.getByRole('progressbar')).toHaveCount(0)
     },
@@ -233,7 +234,7 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     'note editor, menu open',
     async (s) => {
       await openEditor(s)
-      await s.page.locator(`button[aria-label="More options"]${top}`).click()
+      await tapOn(s.page.locator(`button[aria-label="More options"]${top}`))
       await expect(s.page.getByRole('menuitem').first()).toBeVisible()
     },
   ],
@@ -248,11 +249,11 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
   [
     'praise litany, a praise tinted on page 3',
     async ({ page, app }) => {
-      await app.tile('1000 ஸ்தோத்திரம்').click()
+      await tapOn(app.tile('1000 ஸ்தோத்திரம்'))
       await expect(page.locator(`[data-praise]${top}`).first()).toBeVisible()
       await page.getByRole('textbox', { name: 'Enter Page Number' }).fill('3')
       const praise = page.locator(`[data-page-index="2"]:not([aria-hidden]) [data-praise]`).nth(1)
-      await praise.click()
+      await tapOn(praise)
       await expect(praise).toHaveAttribute('aria-pressed', 'true')
     },
   ],

@@ -3,6 +3,7 @@ import { App } from './pages/app.ts'
 import { Bible, serveBible, testBible, verseText } from './pages/bible.ts'
 import { Notes } from './pages/notes.ts'
 import { runInStoreFile } from './pages/storage.ts'
+import { tapAt, tapOn } from './pages/touch.ts'
 
 const OT = 'பழைய ஏற்பாடு'
 const NT = 'புதிய ஏற்பாடு'
@@ -13,7 +14,7 @@ test.describe('the Bible home', () => {
     const app = new App(page)
     const bible = new Bible(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('பரிசுத்த வேதாகமம்').click()
+    await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
     await expect(bible.title()).toHaveText('பரிசுத்த வேதாகமம்')
     await expect(bible.tab(OT)).toHaveAttribute('aria-selected', 'true')
     await expect(bible.books()).toHaveCount(39)
@@ -23,7 +24,7 @@ test.describe('the Bible home', () => {
     await expect(bible.book('சங்கீதம்')).toContainText('150')
     await expect(bible.book('ஒபதியா')).toContainText('1')
 
-    await bible.tab(NT).click()
+    await tapOn(bible.tab(NT))
     await expect(bible.tab(NT)).toHaveAttribute('aria-selected', 'true')
     await expect(bible.books()).toHaveCount(27)
     await expect(bible.books().first()).toContainText('மத்தேயு')
@@ -40,15 +41,15 @@ test.describe('the Bible home', () => {
     await expect(bible.tab(NT)).toHaveAttribute('aria-selected', 'true')
 
     // The reader stacks inside the area; it returns to the same tab, and the home's back closes the area at once.
-    await bible.book('யோவான்').click()
+    await tapOn(bible.book('யோவான்'))
     await expect(bible.title()).toHaveText('யோவான்')
-    await bible.button('Back').click()
+    await tapOn(bible.button('Back'))
     await expect(bible.tab(NT)).toHaveAttribute('aria-selected', 'true')
-    await bible.book('1 யோவான்').click()
+    await tapOn(bible.book('1 யோவான்'))
     await expect(bible.title()).toHaveText('1 யோவான்')
     await expect(bible.verse(1)).toContainText(verseText(62, 1, 1))
-    await bible.button('Back').click()
-    await bible.button('Back').click()
+    await tapOn(bible.button('Back'))
+    await tapOn(bible.button('Back'))
     await expect(app.homeGrid()).toBeVisible()
     await expect(page.locator('[role="tablist"]')).toHaveCount(0)
   })
@@ -58,7 +59,7 @@ test.describe('the chapter reader', () => {
   test.beforeEach(async ({ page }) => {
     await serveBible(page)
     await new App(page).open({ adsAdapter: 'none' })
-    await new App(page).tile('பரிசுத்த வேதாகமம்').click()
+    await tapOn(new App(page).tile('பரிசுத்த வேதாகமம்'))
   })
 
   test('John: next chapter, a chapter jump, then a verse jump tints the verse and brings it to the top', async ({ page }) => {
@@ -66,10 +67,10 @@ test.describe('the chapter reader', () => {
     await bible.openBook(NT, 'யோவான்')
     await expect(bible.label()).toHaveText('அதிகாரம்: 1')
     await expect(bible.verse(1)).toHaveText(`1.\t${verseText(43, 1, 1)}`)
-    await bible.button('Next chapter').click()
+    await tapOn(bible.button('Next chapter'))
     await expect(bible.label()).toHaveText('அதிகாரம்: 2')
     await expect(bible.verse(1)).toHaveText(`1.\t${verseText(43, 2, 1)}`)
-    await bible.button('Previous chapter').click()
+    await tapOn(bible.button('Previous chapter'))
     await expect(bible.label()).toHaveText('அதிகாரம்: 1')
 
     await bible.chapterField().fill('3')
@@ -105,16 +106,15 @@ test.describe('the chapter reader', () => {
     const from = box.x + box.width * 0.85
     const to = box.x + box.width * 0.15
     const cdp = await page.context().newCDPSession(page)
-    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) =>
-      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 })
-    await page.mouse.move(from, y)
-    // Sent together, so that the move follows the press at once, as the
+    const finger = (type: 'touchStart' | 'touchMove', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] })
+    // Sent together, so that the move follows the landing at once, as the
     // browser's own report of a fast drag would, however busy the test runner.
-    await Promise.all([mouse('mousePressed', from), mouse('mouseMoved', to)])
+    await Promise.all([finger('touchStart', from), finger('touchMove', to)])
     // Still before lifting, so that it is no flick: only the way it went can turn the page.
     await page.waitForTimeout(300)
-    await mouse('mouseMoved', to - 1)
-    await mouse('mouseReleased', to - 1)
+    await finger('touchMove', to - 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
     await expect(bible.label()).toHaveText('அதிகாரம்: 2')
     await expect(bible.verse(1)).toHaveText(`1.\t${verseText(43, 2, 1)}`)
   })
@@ -123,8 +123,8 @@ test.describe('the chapter reader', () => {
     const bible = new Bible(page)
     await bible.openBook(OT, 'ஒபதியா')
     await expect(bible.label()).toHaveText('அதிகாரம்: 1')
-    await bible.button('Next chapter').click()
-    await bible.button('Previous chapter').click()
+    await tapOn(bible.button('Next chapter'))
+    await tapOn(bible.button('Previous chapter'))
     await bible.chapterField().fill('2')
     await page.waitForTimeout(400)
     await expect(bible.label()).toHaveText('அதிகாரம்: 1')
@@ -133,7 +133,7 @@ test.describe('the chapter reader', () => {
 
     // Home opens a fresh home grid on top of the reader.
     const app = new App(page)
-    await bible.button('Home').click()
+    await tapOn(bible.button('Home'))
     await expect(app.homeGrid()).toBeVisible()
     await expect(app.homeGridsInDom()).toHaveCount(2)
     await expect(page.getByTestId('chapter-label')).toBeHidden()
@@ -179,8 +179,8 @@ test.describe('the chapter reader', () => {
       `INSERT INTO highlight (chapterid, bookid, bookTitle, versesid, versesText) VALUES ('02', '43', 'யோவான்', '17', 'x')`,
     ])
     // Read again when the reader shows again.
-    await bible.button('Back').click()
-    await bible.book('யோவான்').click()
+    await tapOn(bible.button('Back'))
+    await tapOn(bible.book('யோவான்'))
     for (const [chapter, marked] of [
       [1, false],
       [2, false],
@@ -203,7 +203,7 @@ test('a Bible document that cannot be read says so in one line, and the reader s
   const app = new App(page)
   const bible = new Bible(page)
   await app.open({ adsAdapter: 'none' })
-  await app.tile('பரிசுத்த வேதாகமம்').click()
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
   await bible.openBook(NT, 'யோவான்')
   await expect(bible.top().getByText('The Bible text could not be read.')).toBeVisible()
   await expect(bible.label()).toHaveText('அதிகாரம்: 1')
@@ -222,7 +222,7 @@ test('while the document is on its way the page area shows a progress indicator,
   const app = new App(page)
   const bible = new Bible(page)
   await app.open({ adsAdapter: 'none' })
-  await app.tile('பரிசுத்த வேதாகமம்').click()
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
   await bible.openBook(NT, 'யோவான்')
   await expect(bible.top().getByRole('progressbar')).toBeVisible()
   await expect(bible.label()).toHaveText('அதிகாரம்: 1')
@@ -246,7 +246,7 @@ test.describe('verse actions from the reader', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await serveBible(page)
     await new App(page).open({ adsAdapter: 'none', storeLink: LINK })
-    await new App(page).tile('பரிசுத்த வேதாகமம்').click()
+    await tapOn(new App(page).tile('பரிசுத்த வேதாகமம்'))
   })
 
 
@@ -255,14 +255,14 @@ test.describe('verse actions from the reader', () => {
     await openJohn3(bible)
     const row = bible.verse(2)
     const box = (await row.boundingBox())!
-    await page.mouse.click(box.x + 40, box.y + box.height / 2)
+    await tapAt(page, { x: box.x + 40, y: box.y + box.height / 2 })
     await expect(row).toHaveAttribute('data-selected', 'true')
     const menu = page.getByRole('menu', { name: 'Verse actions' })
     await expect(menu).toBeVisible()
     const m = (await menu.boundingBox())!
     // Anchored at the touch point: just above or below it.
     expect(Math.min(Math.abs(m.y + m.height - (box.y + box.height / 2)), Math.abs(m.y - (box.y + box.height / 2)))).toBeLessThan(24)
-    await menu.getByRole('menuitem', { name: 'Copy' }).click()
+    await tapOn(menu.getByRole('menuitem', { name: 'Copy' }))
     await expect(menu).toHaveCount(0)
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`2. ${verseText(43, 3, 2)}\n யோவான்: 3:2${FOOTER}${LINK}`)
   })
@@ -270,16 +270,16 @@ test.describe('verse actions from the reader', () => {
   test('Highlight marks the verse at once, and the mark is still there after a reload', async ({ page }) => {
     const bible = new Bible(page)
     await openJohn3(bible)
-    await bible.verse(2).click()
-    await page.getByRole('menuitem', { name: 'Highlight' }).click()
+    await tapOn(bible.verse(2))
+    await tapOn(page.getByRole('menuitem', { name: 'Highlight' }))
     await expect(bible.verse(2)).toHaveAttribute('data-highlighted', 'true')
     await expect(bible.chapter().locator('[data-highlighted]')).toHaveCount(1)
 
     await page.reload()
-    await new App(page).tile('பரிசுத்த வேதாகமம்').click()
+    await tapOn(new App(page).tile('பரிசுத்த வேதாகமம்'))
     await openJohn3(bible)
     await expect(bible.verse(2)).toHaveAttribute('data-highlighted', 'true')
-    await bible.button('Previous chapter').click()
+    await tapOn(bible.button('Previous chapter'))
     await expect(bible.label()).toHaveText('அதிகாரம்: 2')
     await expect(bible.chapter().locator('[data-highlighted]')).toHaveCount(0)
   })
@@ -287,13 +287,13 @@ test.describe('verse actions from the reader', () => {
   test('Add Note stores the quotation as a note that the notes list shows', async ({ page }) => {
     const bible = new Bible(page)
     await openJohn3(bible)
-    await bible.verse(2).click()
-    await page.getByRole('menuitem', { name: 'Add Note' }).click()
+    await tapOn(bible.verse(2))
+    await tapOn(page.getByRole('menuitem', { name: 'Add Note' }))
     await expect(page.getByRole('status')).toHaveText('Notes added!')
-    await bible.button('Back').click()
-    await bible.button('Back').click()
+    await tapOn(bible.button('Back'))
+    await tapOn(bible.button('Back'))
     const app = new App(page)
-    await app.tile('Notes').click()
+    await tapOn(app.tile('Notes'))
     const notes = new Notes(page)
     await notes.expectListShown()
     await expect(notes.cards().filter({ hasText: 'யோவான்: 3:2' })).toHaveCount(1)

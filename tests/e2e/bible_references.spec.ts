@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Bible, serveBible, testBible, verseText } from './pages/bible.ts'
+import { tapOn } from './pages/touch.ts'
 
 // The test Bible, with one verse of Genesis quoting a reference as text: the word search still finds it as typed.
 const QUOTED = 'பார் யோவான் 3:16'
@@ -15,7 +16,7 @@ const card = (page: Page) => top(page).getByTestId('reference-card')
 
 async function searchFor(page: Page, word: string) {
   await top(page).getByLabel('Verses Search').fill(word)
-  await top(page).getByRole('button', { name: 'Search', exact: true }).click()
+  await tapOn(top(page).getByRole('button', { name: 'Search', exact: true }))
   await expect(top(page).getByTestId('match-count')).toBeVisible()
   await expect(top(page).getByRole('progressbar')).toHaveCount(0)
 }
@@ -25,9 +26,9 @@ test.describe('a Bible reference typed as the search word', () => {
     await serveBible(page, bibleQuoting())
     const app = new App(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('வேதாகமம் தேடல்').click()
+    await tapOn(app.tile('வேதாகமம் தேடல்'))
     // Both testaments, so every word is searched over the whole Bible.
-    for (const name of ['புதிய ஏற்பாடு', 'பழைய ஏற்பாடு']) await top(page).getByRole('checkbox', { name, exact: true }).click()
+    for (const name of ['புதிய ஏற்பாடு', 'பழைய ஏற்பாடு']) await tapOn(top(page).getByRole('checkbox', { name, exact: true }))
   })
 
   test('"John 3:16" offers a card that opens John 3 with verse 16 jumped to', async ({ page }) => {
@@ -47,7 +48,7 @@ test.describe('a Bible reference typed as the search word', () => {
       }
       requestAnimationFrame(tick)
     })
-    await top(page).getByRole('button', { name: 'Go to யோவான் 3:16', exact: true }).click()
+    await tapOn(top(page).getByRole('button', { name: 'Go to யோவான் 3:16', exact: true }))
     await expect(bible.title()).toHaveText('யோவான்')
     await expect(bible.label()).toHaveText('அதிகாரம்: 3')
     expect(new Set(await page.evaluate(() => (window as unknown as { labels: string[] }).labels))).toEqual(new Set(['அதிகாரம்: 3']))
@@ -63,7 +64,7 @@ test.describe('a Bible reference typed as the search word', () => {
     await expect(bible.verseField()).toHaveValue('')
 
     // Back returns to the results, card and all.
-    await bible.button('Back').click()
+    await tapOn(bible.button('Back'))
     await expect(card(page)).toHaveText('Go to யோவான் 3:16')
   })
 
@@ -77,7 +78,7 @@ test.describe('a Bible reference typed as the search word', () => {
 
     await searchFor(page, 'சங் 23')
     await expect(card(page)).toHaveText('Go to சங்கீதம் 23')
-    await card(page).click()
+    await tapOn(card(page))
     await expect(bible.title()).toHaveText('சங்கீதம்')
     await expect(bible.label()).toHaveText('அதிகாரம்: 23')
     await expect(bible.verse(1)).toContainText(verseText(19, 23, 1))
@@ -86,10 +87,10 @@ test.describe('a Bible reference typed as the search word', () => {
     await expect(bible.top().getByTestId('verse-flash')).toHaveCount(0)
 
     // A book of one chapter is cited by its verse, on the reader's first page.
-    await bible.button('Back').click()
+    await tapOn(bible.button('Back'))
     await page.goBack()
     await searchFor(page, 'Jude 3')
-    await card(page).click()
+    await tapOn(card(page))
     await expect(bible.title()).toHaveText('யூதா')
     await expect(bible.verse(3)).toHaveAttribute('data-selected', 'true')
     await expect(bible.verse(3).getByTestId('verse-flash')).toHaveCount(1)

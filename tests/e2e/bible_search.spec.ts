@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { newtestament, oldtestament } from '../../src/domain/bible_books.ts'
 import { App } from './pages/app.ts'
 import { serveBible } from './pages/bible.ts'
+import { chooseByTouch, tapAt, tapOn } from './pages/touch.ts'
 
 // Every book: chapter 1 holds the word followed by a blank, then a verse without it; chapter 2 ends on the word.
 const BIBLE = JSON.stringify({
@@ -23,23 +24,22 @@ async function openForm(page: Page, bible = BIBLE) {
   await serveBible(page, bible)
   const app = new App(page)
   await app.open({ adsAdapter: 'none' })
-  await app.tile('வேதாகமம் தேடல்').click()
+  await tapOn(app.tile('வேதாகமம் தேடல்'))
   await expect(top(page).getByRole('button', { name: 'Search', exact: true })).toBeVisible()
 }
 
 async function choose(page: Page, list: 'Old Testament' | 'New Testament', book: string) {
-  await control(page, 'combobox', list).click()
-  await page.getByRole('option', { name: book, exact: true }).click()
+  await chooseByTouch(control(page, 'combobox', list), book)
   await expect(page.getByRole('listbox')).toHaveCount(0)
 }
 
-const search = (page: Page) => top(page).getByRole('button', { name: 'Search', exact: true }).click()
+const search = (page: Page) => tapOn(top(page).getByRole('button', { name: 'Search', exact: true }))
 
 /** The form, ready to list every verse of the Old Testament, whose books hold 30 verses of `words` words each. */
 async function formForEveryVerse(page: Page, words: number) {
   const verse = Array.from({ length: words }, (_, i) => `வசனம்${i}`).join(' ')
   await openForm(page, JSON.stringify({ book: oldtestament().map(() => ({ chapter: [{ verse: Array.from({ length: 30 }, (_, i) => ({ id: i + 1, value: verse })) }] })) }))
-  await control(page, 'checkbox', 'பழைய ஏற்பாடு').click()
+  await tapOn(control(page, 'checkbox', 'பழைய ஏற்பாடு'))
   await top(page).getByLabel('Verses Search').fill('')
 }
 
@@ -63,13 +63,13 @@ test.describe('Bible search form', () => {
     await page.waitForTimeout(300)
     await expect(count(page)).toHaveCount(0)
     // Only the box takes the touch, not its label.
-    await top(page).getByText('புதிய ஏற்பாடு', { exact: true }).click()
+    await tapOn(top(page).getByText('புதிய ஏற்பாடு', { exact: true }))
     await expect(control(page, 'checkbox', 'புதிய ஏற்பாடு')).not.toBeChecked()
   })
 
   test('the New Testament tick searches books 40 to 66; back shows the form as it was', async ({ page }) => {
     await openForm(page)
-    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
     await search(page)
     await expect(count(page)).toHaveText('Match Count: 54')
     await expect(cards(page).first()).toHaveText('மத்தேயு\t1 :\t1 \n1.\tஇஸ்ரவேல் ஜனங்கள் 40')
@@ -84,14 +84,26 @@ test.describe('Bible search form', () => {
 
   test('a second tap on Search before the results open opens them once; one back shows the form', async ({ page }) => {
     await openForm(page)
-    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
-    // Both taps in one task: the second comes before the results page is built.
-    await top(page)
-      .getByRole('button', { name: 'Search', exact: true })
-      .evaluate((button) => {
-        ;(button as HTMLElement).click()
-        ;(button as HTMLElement).click()
-      })
+    await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
+    const button = top(page).getByRole('button', { name: 'Search', exact: true })
+    // Both clicks in one task, as no finger can: the second comes before the
+    // results page is built, the worst case for the clicks of keys and of
+    // assistive technology.
+    await button.evaluate((el) => {
+      ;(el as HTMLElement).click()
+      ;(el as HTMLElement).click()
+    })
+    await expect(count(page)).toHaveText('Match Count: 54')
+    await expect(page.getByTestId('match-count')).toHaveCount(1)
+    await page.goBack()
+    await expect(top(page).getByLabel('Verses Search')).toHaveValue('இஸ்ரவேல்')
+
+    // A finger's double tap: the second tap comes at once, with no pause, on
+    // the spot where Search was, whatever is there by then.
+    const box = await button.boundingBox()
+    if (!box) throw new Error('Search has no box')
+    await tapOn(button, { pause: false })
+    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
     await expect(count(page)).toHaveText('Match Count: 54')
     await expect(page.getByTestId('match-count')).toHaveCount(1)
     await page.goBack()
@@ -100,7 +112,7 @@ test.describe('Bible search form', () => {
 
   test('a finger opens the results as it lifts from Search, with no click after it; a touch that drags off Search does nothing', async ({ page }) => {
     await openForm(page)
-    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
     const button = top(page).getByRole('button', { name: 'Search', exact: true })
     const box = await button.boundingBox()
     if (!box) throw new Error('Search has no box')
@@ -139,7 +151,7 @@ test.describe('Bible search form', () => {
       }
     })
     await openForm(page)
-    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
     const button = top(page).getByRole('button', { name: 'Search', exact: true })
     const asked = () => page.evaluate(() => (window as unknown as { asked: string[] }).asked)
     const box = await button.boundingBox()
@@ -163,11 +175,25 @@ test.describe('Bible search form', () => {
     expect(await asked()).toEqual(['இஸ்ரவேல்', 'இஸ்ரவேல்', 'கடைசி'])
     // The page the press built for the old word is gone with it.
     await expect(page.getByTestId('match-count')).toHaveCount(1)
+
+    // The same under a finger: the word changes while it rests on Search,
+    // after the press's answer has come, and the lift searches the word as it stands.
+    await page.goBack()
+    await expect(button).toBeVisible()
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+    await expect.poll(asked).toEqual(['இஸ்ரவேல்', 'இஸ்ரவேல்', 'கடைசி', 'கடைசி'])
+    await page.waitForTimeout(300)
+    await top(page).getByLabel('Verses Search').fill('இஸ்ரவேல்')
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(count(page)).toHaveText('Match Count: 54')
+    await expect(cards(page).first()).toContainText('இஸ்ரவேல் ஜனங்கள்')
+    expect(await asked()).toEqual(['இஸ்ரவேல்', 'இஸ்ரவேல்', 'கடைசி', 'கடைசி', 'இஸ்ரவேல்'])
+    await expect(page.getByTestId('match-count')).toHaveCount(1)
   })
 
   test('a finger resting on Search builds the results unseen, and its lift shows that very page; a press that drags off drops it', async ({ page }) => {
     await openForm(page)
-    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
     const box = await top(page).getByRole('button', { name: 'Search', exact: true }).boundingBox()
     if (!box) throw new Error('Search has no box')
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
@@ -209,7 +235,7 @@ test.describe('Bible search form', () => {
 
   test('hits already in hand when the finger lifts show in the frame that first shows the results page', async ({ page }) => {
     await openForm(page)
-    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
     const box = await top(page).getByRole('button', { name: 'Search', exact: true }).boundingBox()
     if (!box) throw new Error('Search has no box')
     const touch = await page.context().newCDPSession(page)
@@ -255,7 +281,7 @@ test.describe('Bible search form', () => {
     ] as const) {
       test(JSON.stringify(word), async ({ page }) => {
         await openForm(page)
-        await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+        await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
         await top(page).getByLabel('Verses Search').fill(word)
         await search(page)
         await expect(count(page)).toHaveText(expected)
@@ -267,16 +293,19 @@ test.describe('Bible search form', () => {
     await openForm(page)
     await choose(page, 'Old Testament', 'ஆதியாகமம்')
     await choose(page, 'New Testament', 'யாத்திராகமம்')
-    await control(page, 'checkbox', 'பழைய ஏற்பாடு').click()
+    await tapOn(control(page, 'checkbox', 'பழைய ஏற்பாடு'))
     const from = control(page, 'combobox', 'Old Testament')
     await expect(from).toHaveAttribute('aria-disabled', 'true')
-    await from.click({ force: true })
+    // A tap on the greyed list itself, which no longer takes it.
+    const box = await from.boundingBox()
+    if (!box) throw new Error('the list has no box')
+    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
     await expect(page.getByRole('listbox')).toHaveCount(0)
     // The tick wins: the whole Old Testament.
     await search(page)
     await expect(count(page)).toHaveText('Match Count: 78')
     await page.goBack()
-    await control(page, 'checkbox', 'பழைய ஏற்பாடு').click()
+    await tapOn(control(page, 'checkbox', 'பழைய ஏற்பாடு'))
     await expect(from).not.toHaveAttribute('aria-disabled', 'true')
     await expect(from).toHaveText('ஆதியாகமம்')
     await search(page)
@@ -286,31 +315,31 @@ test.describe('Bible search form', () => {
   test('"வரிசை" opens the verse-number reader at once; a mode button already on does nothing', async ({ page }) => {
     await openForm(page)
     const verseReader = page.getByRole('heading', { name: 'பரிசுத்த வசனங்கள் தேடல்' })
-    await control(page, 'radio', 'வார்த்தை').click()
+    await tapOn(control(page, 'radio', 'வார்த்தை'))
     // Only the button takes the touch, not its label.
-    await top(page).getByText('வரிசை', { exact: true }).click()
+    await tapOn(top(page).getByText('வரிசை', { exact: true }))
     await expect(control(page, 'radio', 'வார்த்தை')).toBeChecked()
     await expect(verseReader).toHaveCount(0)
-    await control(page, 'radio', 'வரிசை').click()
+    await tapOn(control(page, 'radio', 'வரிசை'))
     await expect(verseReader).toBeVisible()
     await page.goBack()
     await expect(control(page, 'radio', 'வரிசை')).toBeChecked()
-    await control(page, 'radio', 'வரிசை').click()
+    await tapOn(control(page, 'radio', 'வரிசை'))
     await page.waitForTimeout(300)
     await expect(verseReader).toHaveCount(0)
-    await control(page, 'radio', 'வார்த்தை').click()
-    await control(page, 'radio', 'வரிசை').click()
+    await tapOn(control(page, 'radio', 'வார்த்தை'))
+    await tapOn(control(page, 'radio', 'வரிசை'))
     await expect(verseReader).toBeVisible()
     // The mode changes nothing else: Search still runs a word search.
     await page.goBack()
-    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
     await search(page)
     await expect(count(page)).toHaveText('Match Count: 54')
   })
 
   test('a document that cannot be read stops the spinner and says so; the count stays 0', async ({ page }) => {
     await openForm(page, '{"book":[{"chapter":')
-    await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+    await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
     await search(page)
     await expect(top(page).getByText('The Bible text could not be read.')).toBeVisible()
     await expect(count(page)).toHaveText('Match Count: 0')
@@ -319,23 +348,23 @@ test.describe('Bible search form', () => {
 
   test('cards scrolled as soon as they show stay where they were when the list takes them over', async ({ page }) => {
     await formForEveryVerse(page, 20)
-    const firstShown = await top(page)
-      .getByRole('button', { name: 'Search', exact: true })
-      .evaluate(
-        (button) =>
-          new Promise<string>((resolve) => {
-            ;(button as HTMLElement).click()
-            const look = () => {
-              const list = document.querySelector<HTMLElement>('.velmora-page:last-child [data-testid="search-hits"]')
-              if (!list?.querySelector('[data-testid="search-hit"]')) return requestAnimationFrame(look)
-              list.scrollTop = 250
-              const listTop = list.getBoundingClientRect().top
-              const shown = [...list.querySelectorAll('[data-testid="search-hit"]')].find((c) => c.getBoundingClientRect().bottom > listTop)
-              resolve(shown?.textContent ?? '')
-            }
-            requestAnimationFrame(look)
-          }),
-      )
+    // Watching every frame from before the tap.
+    const seen = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const look = () => {
+            const list = document.querySelector<HTMLElement>('.velmora-page:last-child [data-testid="search-hits"]')
+            if (!list?.querySelector('[data-testid="search-hit"]')) return requestAnimationFrame(look)
+            list.scrollTop = 250
+            const listTop = list.getBoundingClientRect().top
+            const shown = [...list.querySelectorAll('[data-testid="search-hit"]')].find((c) => c.getBoundingClientRect().bottom > listTop)
+            resolve(shown?.textContent ?? '')
+          }
+          requestAnimationFrame(look)
+        }),
+    )
+    await tapOn(top(page).getByRole('button', { name: 'Search', exact: true }))
+    const firstShown = await seen
     expect(firstShown).toMatch(/^ஆதியாகமம்\t1 :\t2 /)
     // Taken over once the browser is idle: the same card still tops the list.
     await page.waitForTimeout(1000)
@@ -356,21 +385,21 @@ test.describe('Bible search form', () => {
   ] as const) {
     test(`the frame that first shows the hits fills the list: ${kind}`, async ({ page }) => {
       await formForEveryVerse(page, words)
-      const first = await top(page)
-        .getByRole('button', { name: 'Search', exact: true })
-        .evaluate(
-          (button) =>
-            new Promise<{ cards: number; gap: number }>((resolve) => {
-              ;(button as HTMLElement).click()
-              const poll = () => {
-                const shown = [...document.querySelectorAll('.velmora-page:last-child [data-testid="search-hit"]')]
-                const listBox = document.querySelector('.velmora-page:last-child [data-testid="search-hits"]')
-                if (!shown.length || !listBox) return requestAnimationFrame(poll)
-                resolve({ cards: shown.length, gap: listBox.getBoundingClientRect().bottom - shown[shown.length - 1].getBoundingClientRect().bottom })
-              }
-              requestAnimationFrame(poll)
-            }),
-        )
+      // Watching every frame from before the tap.
+      const firstFrame = page.evaluate(
+        () =>
+          new Promise<{ cards: number; gap: number }>((resolve) => {
+            const poll = () => {
+              const shown = [...document.querySelectorAll('.velmora-page:last-child [data-testid="search-hit"]')]
+              const listBox = document.querySelector('.velmora-page:last-child [data-testid="search-hits"]')
+              if (!shown.length || !listBox) return requestAnimationFrame(poll)
+              resolve({ cards: shown.length, gap: listBox.getBoundingClientRect().bottom - shown[shown.length - 1].getBoundingClientRect().bottom })
+            }
+            requestAnimationFrame(poll)
+          }),
+      )
+      await tapOn(top(page).getByRole('button', { name: 'Search', exact: true }))
+      const first = await firstFrame
       expect(first.gap).toBeLessThanOrEqual(0)
       expect(first.cards).toBeLessThanOrEqual(12)
     })
@@ -389,7 +418,7 @@ const marks = (card: ReturnType<typeof cards>) => card.locator('mark')
 
 async function searchNewTestament(page: Page, word: string) {
   await openForm(page, FORMS_BIBLE)
-  await control(page, 'checkbox', 'புதிய ஏற்பாடு').click()
+  await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
   await top(page).getByLabel('Verses Search').fill(word)
   await search(page)
 }
@@ -406,7 +435,7 @@ test.describe('other forms of the word', () => {
     // The exact hits come first, unchanged; nothing follows the closed line.
     await expect(cards(page).last()).toHaveText('வெளிப்படுத்தல்\t1 :\t1 \n1.\tஇஸ்ரவேல் ஜனங்கள்')
 
-    await line(page).click()
+    await tapOn(line(page))
     await expect(line(page)).toHaveAttribute('aria-expanded', 'true')
     await expect(count(page)).toHaveText('Match Count: 27')
     const first = top(page).locator('[data-testid="search-hit"]', { hasText: 'மத்தேயு\t1 :\t2' })
@@ -414,10 +443,10 @@ test.describe('other forms of the word', () => {
     await expect(marks(first)).toHaveText(['இஸ்ரவேலர்'])
     await expect(marks(top(page).locator('[data-testid="search-hit"]', { hasText: 'மத்தேயு\t1 :\t4' }))).toHaveText(['இஸ்ரவேலின்', 'இஸ்ரவேலர்'])
     // Closed again, the list ends on the line; open, it runs in canonical order to the end of the range.
-    await line(page).click()
+    await tapOn(line(page))
     await expect(line(page)).toHaveAttribute('aria-expanded', 'false')
     await expect(cards(page).last()).toHaveText(/^வெளிப்படுத்தல்\t1 :\t1/)
-    await line(page).click()
+    await tapOn(line(page))
     await scrollToEnd(page, /^வெளிப்படுத்தல்\t1 :\t4/)
   })
 
@@ -425,7 +454,7 @@ test.describe('other forms of the word', () => {
     await searchNewTestament(page, 'israel')
     await expect(count(page)).toHaveText('Match Count: 0')
     await expect(line(page)).toHaveText('81 more verses with other forms: இஸ்ரவேலர், இஸ்ரவேல், இஸ்ரவேலின்')
-    await line(page).click()
+    await tapOn(line(page))
     await expect(cards(page).first()).toHaveText('மத்தேயு\t1 :\t1 \n1.\tஇஸ்ரவேல் ஜனங்கள்')
     await expect(marks(cards(page).first())).toHaveText(['இஸ்ரவேல்'])
   })

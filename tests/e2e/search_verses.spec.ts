@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { serveTestPage, type TestPageServer } from './pages/test_page.ts'
 import { oldtestament } from '../../src/domain/bible_books.ts'
 import { Bible, serveBible, verseText } from './pages/bible.ts'
+import { chooseByTouch, tapOn } from './pages/touch.ts'
 
 const LINK = 'https://example.test/velmora'
 const FOOTER = '\n\n Shared from Hymnaro \n  '
@@ -38,8 +39,7 @@ async function openReader(page: Page, bible?: { status: number; body: string }) 
     reader,
     books,
     async choose(name: string) {
-      await books.click()
-      await page.getByRole('option', { name, exact: true }).click()
+      await chooseByTouch(books, name)
       await expect(page.getByRole('listbox')).toHaveCount(0)
       await expect(books).toHaveText(name)
     },
@@ -62,7 +62,7 @@ test.describe('the verse-number search reader', () => {
     // Both fields take the ordinary keyboard.
     await expect(reader.chapterField()).not.toHaveAttribute('inputmode', 'numeric')
     await expect(reader.verseField()).not.toHaveAttribute('inputmode', 'numeric')
-    await books.click()
+    await tapOn(books)
     const options = page.getByRole('option')
     await expect(options).toHaveCount(39)
     const names = await options.allInnerTexts()
@@ -133,11 +133,11 @@ test.describe('the verse-number search reader', () => {
     await r.choose('நியாயாதிபதிகள்')
     await r.reader.chapterField().fill('2')
     await r.expectChapter(7, 2)
-    await r.reader.verse(5).click()
+    await tapOn(r.reader.verse(5))
     await expect(r.reader.verse(5)).toHaveAttribute('data-selected', 'true')
     const menu = page.getByRole('menu', { name: 'Verse actions' })
     await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Share', 'Add Note'])
-    await menu.getByRole('menuitem', { name: 'Copy' }).click()
+    await tapOn(menu.getByRole('menuitem', { name: 'Copy' }))
     await expect(menu).toHaveCount(0)
     // Book 7's name keeps its two trailing blanks.
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`5. ${verseText(7, 2, 5)}\n நியாயாதிபதிகள்  : 2:5${FOOTER}${LINK}`)

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { serveTestPage, type TestPageServer } from './pages/test_page.ts'
 import { recordMessages } from './pages/storage.ts'
+import { HUMAN_PAUSE_MS, tapAt, tapOn } from './pages/touch.ts'
 
 const LINK = 'https://example.test/velmora'
 const CELLS = ['Copy', 'Share', 'Add Note', 'Highlight']
@@ -43,7 +44,7 @@ const verseRow = (page: Page, text: string) => page.getByRole('button', { name: 
 test.describe('the verse action menu', () => {
   test('opens at the tap, pointing at it, with its four cells; keys move and Escape closes without an action', async ({ page }) => {
     await openPage(page)
-    await verseRow(page, 'அன்புகூர்ந்தார்').click({ position: { x: 100, y: 24 } })
+    await tapOn(verseRow(page, 'அன்புகூர்ந்தார்'), { position: { x: 100, y: 24 } })
     await expect(menu(page)).toBeVisible()
     await expect(menu(page).getByRole('menuitem')).toHaveText(CELLS)
     for (const name of CELLS) await expect(menu(page).getByRole('menuitem', { name, exact: true })).toBeVisible()
@@ -69,18 +70,23 @@ test.describe('the verse action menu', () => {
   test('a tap elsewhere, the start of a drag or the system back closes it without an action', async ({ page }) => {
     await openPage(page)
     const row = verseRow(page, 'அன்புகூர்ந்தார்')
-    await row.click()
-    await page.mouse.click(200, 800)
+    await tapOn(row)
+    await tapAt(page, { x: 200, y: 800 })
     await expect(menu(page)).toHaveCount(0)
 
-    await row.click()
-    await page.mouse.move(200, 800)
-    await page.mouse.down()
-    await page.mouse.move(200, 760, { steps: 4 })
+    await tapOn(row)
+    // A finger that lands beside the menu and starts to move, as a scroll begins.
+    const finger = await page.context().newCDPSession(page)
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 800 }] })
+    for (const y of [790, 780, 770, 760]) await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] })
     await expect(menu(page)).toHaveCount(0)
-    await page.mouse.up()
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await finger.detach()
+    await page.waitForTimeout(HUMAN_PAUSE_MS)
 
-    await row.click()
+    await tapOn(row)
+    // A tap's click comes from the browser after the touch, in its own time.
+    await expect(menu(page)).toBeVisible()
     expect(await page.evaluate(() => (globalThis as unknown as { __back: () => boolean }).__back())).toBe(true)
     await expect(menu(page)).toHaveCount(0)
     // Closed, the menu no longer holds the back action.
@@ -93,12 +99,12 @@ test.describe('the verse action menu', () => {
 
   test('kept on screen at the edges: at the right edge inside it, at the top below the tap', async ({ page }) => {
     await openPage(page)
-    await verseRow(page, 'முதல் வசனம்').click({ position: { x: 55, y: 24 } })
+    await tapOn(verseRow(page, 'முதல் வசனம்'), { position: { x: 55, y: 24 } })
     let box = (await menu(page).boundingBox())!
     expect(box.x).toBeGreaterThanOrEqual(0)
     expect(box.x + box.width).toBeLessThanOrEqual(412)
     await page.keyboard.press('Escape')
-    await verseRow(page, 'ஆதியிலே').click({ position: { x: 200, y: 10 } })
+    await tapOn(verseRow(page, 'ஆதியிலே'), { position: { x: 200, y: 10 } })
     box = (await menu(page).boundingBox())!
     expect(box.y).toBeGreaterThan(10)
     expect(box.y).toBeLessThanOrEqual(30)
@@ -107,15 +113,15 @@ test.describe('the verse action menu', () => {
   test('Copy and Share each close the menu and hand on the quotation with the footer, once', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openPage(page)
-    await verseRow(page, 'முதல் வசனம்').click()
-    await menu(page).getByRole('menuitem', { name: 'Copy' }).click()
+    await tapOn(verseRow(page, 'முதல் வசனம்'))
+    await tapOn(menu(page).getByRole('menuitem', { name: 'Copy' }))
     await expect(menu(page)).toHaveCount(0)
     const copied = '1. முதல் வசனம்\n நியாயாதிபதிகள்  : 1:1\n\n Shared from Hymnaro \n  ' + LINK
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(copied)
     expect(await page.evaluate(() => (globalThis as { __shared?: unknown[] }).__shared)).toEqual([])
 
-    await verseRow(page, 'அன்புகூர்ந்தார்').click()
-    await menu(page).getByRole('menuitem', { name: 'Share' }).click()
+    await tapOn(verseRow(page, 'அன்புகூர்ந்தார்'))
+    await tapOn(menu(page).getByRole('menuitem', { name: 'Share' }))
     await expect(menu(page)).toHaveCount(0)
     await expect
       .poll(() => page.evaluate(() => (globalThis as { __shared?: unknown[] }).__shared))
@@ -126,11 +132,11 @@ test.describe('the verse action menu', () => {
   test('Highlight stores the record, says so, then lets the reader read it back; Add Note stores a red note', async ({ page }) => {
     const shown = await recordMessages(page)
     await openPage(page)
-    await verseRow(page, 'அன்புகூர்ந்தார்').click()
-    await menu(page).getByRole('menuitem', { name: 'Highlight' }).click()
+    await tapOn(verseRow(page, 'அன்புகூர்ந்தார்'))
+    await tapOn(menu(page).getByRole('menuitem', { name: 'Highlight' }))
     await expect.poll(() => log(page)).toEqual(['open 43:16', 'close', 'highlightStored'])
-    await verseRow(page, 'அன்புகூர்ந்தார்').click()
-    await menu(page).getByRole('menuitem', { name: 'Add Note' }).click()
+    await tapOn(verseRow(page, 'அன்புகூர்ந்தார்'))
+    await tapOn(menu(page).getByRole('menuitem', { name: 'Add Note' }))
     await expect.poll(shown).toEqual(['Highlight added!', 'Notes added!'])
     const stored = await page.evaluate(async () => {
       // The page's own copy of the store, served by Vite from the sources.
@@ -149,15 +155,15 @@ test.describe('the verse action menu', () => {
     const shown = await recordMessages(page)
     await page.route('**/*.wasm', (route) => route.abort())
     await openPage(page)
-    await verseRow(page, 'அன்புகூர்ந்தார்').click()
-    await menu(page).getByRole('menuitem', { name: 'Highlight' }).click()
+    await tapOn(verseRow(page, 'அன்புகூர்ந்தார்'))
+    await tapOn(menu(page).getByRole('menuitem', { name: 'Highlight' }))
     await expect.poll(shown, { timeout: 15_000 }).toEqual(
       expect.arrayContaining(['Highlight added!', 'The highlight could not be saved.']),
     )
     const first = await shown()
     expect(first.indexOf('Highlight added!')).toBeLessThan(first.indexOf('The highlight could not be saved.'))
-    await verseRow(page, 'அன்புகூர்ந்தார்').click()
-    await menu(page).getByRole('menuitem', { name: 'Add Note' }).click()
+    await tapOn(verseRow(page, 'அன்புகூர்ந்தார்'))
+    await tapOn(menu(page).getByRole('menuitem', { name: 'Add Note' }))
     await expect.poll(async () => (await shown()).slice(first.length)).toEqual(['The note could not be saved.'])
   })
 })

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { newtestament, oldtestament } from '../../../src/domain/bible_books.ts'
+import { tapOn } from './touch.ts'
 
 // Verses per chapter in the small test Bible: every chapter has a few, the
 // ones the tests read have their real counts.
@@ -73,9 +74,9 @@ export class Bible {
   }
 
   async openBook(tab: 'பழைய ஏற்பாடு' | 'புதிய ஏற்பாடு', name: string) {
-    await this.tab(tab).click()
+    await tapOn(this.tab(tab))
     await expect(this.tab(tab)).toHaveAttribute('aria-selected', 'true')
-    await this.book(name).click()
+    await tapOn(this.book(name))
     await expect(this.title()).toHaveText(name)
   }
 

@@ -91,3 +91,9 @@ export async function swipe(area: Locator, from: Point, to: Point, options: { sp
   )
   await page.waitForTimeout(HUMAN_PAUSE_MS)
 }
+
+/** A tap that opens a drop-down list, then one on its option `name`. */
+export async function chooseByTouch(list: Locator, name: string) {
+  await tapOn(list)
+  await tapOn(list.page().getByRole('option', { name, exact: true }))
+}
