@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { BackupScreen, seedStores, storedRows, type Stored } from './pages/backup.ts'
+import { tapAt, tapOn } from './pages/touch.ts'
 
 const verse = (v: string, text: string | null) => ({ chapterid: '2', bookid: '43', bookTitle: 'யோவான்', versesid: v, versesText: text, language: null })
 const SEEDED: Stored = {
@@ -48,10 +49,10 @@ test.describe('back up and restore', () => {
     await expect(screen2.status()).toHaveText('0 favourites, 0 highlights and 0 notes added; 7 were already here.')
     expect(withoutIds(await storedRows(page2))).toEqual(withoutIds(from))
     // The lists read what was restored.
-    await page2.getByRole('button', { name: 'Back', exact: true }).click()
+    await tapOn(page2.getByRole('button', { name: 'Back', exact: true }))
     // The drawer is still open on the way back, as it was left.
-    await page2.mouse.click(390, 450)
-    await new App(page2).tile('My Favourite').click()
+    await tapAt(page2, { x: 390, y: 450 })
+    await tapOn(new App(page2).tile('My Favourite'))
     await expect(page2.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveCount(2)
     await other.close()
   })

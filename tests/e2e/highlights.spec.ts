@@ -3,13 +3,14 @@ import { App } from './pages/app.ts'
 import { Highlights, johnVerse, seedHighlights } from './pages/highlights.ts'
 import { messages } from './pages/reader.ts'
 import { recordMessages, refuseDeletes, runInStoreFile } from './pages/storage.ts'
+import { tapOn } from './pages/touch.ts'
 
 test.describe('the highlights list', () => {
   test('empty: "No Records Found" in grey over the dark foot bar, no list', async ({ page }) => {
     const app = new App(page)
     const highlights = new Highlights(page)
     await app.open({ adsAdapter: 'none' })
-    await app.tile('Highlight').click()
+    await tapOn(app.tile('Highlight'))
     await highlights.expectOpen()
     await expect(highlights.title()).toHaveText('Highlight List')
     await expect(highlights.empty()).toBeVisible()
@@ -28,7 +29,7 @@ test.describe('the highlights list', () => {
     const highlights = new Highlights(page)
     await app.open({ adsAdapter: 'none' })
     await seedHighlights(page, [johnVerse(16, 'முதல்'), johnVerse(17, 'இரண்டு'), johnVerse(16, 'முதல்')])
-    await app.tile('Highlight').click()
+    await tapOn(app.tile('Highlight'))
     await expect(highlights.rows()).toHaveText([
       '16. முதல்\n யோவான்: 3:16',
       '17. இரண்டு\n யோவான்: 3:17',
@@ -36,21 +37,22 @@ test.describe('the highlights list', () => {
     ])
     await expect(highlights.rows().first().locator('[lang="ta"]')).toHaveCount(1)
     // Tapping the text opens nothing.
-    await highlights.rows().nth(1).getByText('இரண்டு').click()
+    await tapOn(highlights.rows().nth(1).getByText('இரண்டு'))
     await expect(highlights.title()).toBeVisible()
     // A row stored behind the list's back comes in with the read that follows a delete.
     await runInStoreFile(page, 'HighDatabase.db', [
       "INSERT INTO highlight (chapterid, bookid, bookTitle, versesid, versesText) VALUES ('0', '1', 'ஆதியாகமம்', '1', '1. ஆதியிலே\n ஆதியாகமம்: 1:1')",
     ])
-    await highlights.rows().first().getByRole('button', { name: 'Delete' }).click()
+    await tapOn(highlights.rows().first().getByRole('button', { name: 'Delete' }))
     await expect(highlights.rows()).toHaveText(['1. ஆதியிலே\n ஆதியாகமம்: 1:1', '17. இரண்டு\n யோவான்: 3:17', '16. முதல்\n யோவான்: 3:16'])
     // Two deletes tapped before either is done: the list ends as the last read found it, every remaining row once.
+    // Both clicks go in one task of the page: two fingers' taps cannot be timed to land before the first delete is done.
     const deletes = highlights.rows().getByRole('button', { name: 'Delete' })
     await deletes.evaluateAll((buttons) => {
       for (const b of buttons.slice(0, 2)) (b as HTMLElement).click()
     })
     await expect(highlights.rows()).toHaveText(['16. முதல்\n யோவான்: 3:16'])
-    await deletes.first().click()
+    await tapOn(deletes.first())
     await expect(highlights.empty()).toBeVisible()
     await expect(highlights.list()).toHaveCount(0)
     await expect(highlights.footBar()).toBeVisible()
@@ -62,16 +64,16 @@ test.describe('the highlights list', () => {
     const highlights = new Highlights(page)
     await app.open({ adsAdapter: 'none' })
     await seedHighlights(page, [johnVerse(16, 'முதல்'), johnVerse(17, 'இரண்டு')])
-    await app.tile('Highlight').click()
+    await tapOn(app.tile('Highlight'))
     await expect(highlights.rows()).toHaveCount(2)
     await refuseDeletes(page, 'HighDatabase.db', 'highlight', "old.versesid = '17'")
     await runInStoreFile(page, 'HighDatabase.db', [
       "INSERT INTO highlight (chapterid, bookid, bookTitle, versesid, versesText) VALUES ('2', '43', 'யோவான்', '18', 'மூன்று')",
     ])
-    await highlights.row('இரண்டு').getByRole('button', { name: 'Delete' }).click()
+    await tapOn(highlights.row('இரண்டு').getByRole('button', { name: 'Delete' }))
     await expect(messages(page)).toHaveText('The highlight could not be deleted.')
     await expect(highlights.rows()).toHaveText(['மூன்று', '17. இரண்டு\n யோவான்: 3:17', '16. முதல்\n யோவான்: 3:16'])
-    await highlights.row('முதல்').getByRole('button', { name: 'Delete' }).click()
+    await tapOn(highlights.row('முதல்').getByRole('button', { name: 'Delete' }))
     await expect(highlights.rows()).toHaveText(['மூன்று', '17. இரண்டு\n யோவான்: 3:17'])
     expect(await shown()).toEqual(['The highlight could not be deleted.'])
   })
@@ -81,14 +83,14 @@ test.describe('the highlights list', () => {
     const a = new App(first)
     await a.open({ adsAdapter: 'none' })
     await seedHighlights(first, [johnVerse(16, 'முதல்')])
-    await a.tile('Highlight').click()
+    await tapOn(a.tile('Highlight'))
     await expect(new Highlights(first).rows()).toHaveCount(1)
 
     const second = await context.newPage()
     const b = new App(second)
     const highlights = new Highlights(second)
     await b.open({ adsAdapter: 'none' })
-    await b.tile('Highlight').click()
+    await tapOn(b.tile('Highlight'))
     await expect(second.getByText('Waiting for Velmora to close in the other tab…')).toBeVisible()
     await expect(highlights.empty()).toHaveCount(0)
     await first.close()
@@ -106,7 +108,7 @@ test.describe('the highlights list', () => {
       await route.continue()
     })
     await page.reload()
-    await app.tile('Highlight').click()
+    await tapOn(app.tile('Highlight'))
     await expect(page.getByRole('progressbar', { name: 'Loading highlights' })).toBeVisible()
     await expect(highlights.empty()).toHaveCount(0)
     await expect(highlights.rows()).toHaveCount(1, { timeout: 10_000 })

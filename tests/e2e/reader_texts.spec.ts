@@ -3,6 +3,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Reader } from './pages/reader.ts'
+import { tapOn } from './pages/touch.ts'
 
 /** Opens the About page with its text answered by `answer` (after `delayMs`). */
 async function openAbout(page: Page, answer: string | number, delayMs = 0) {
@@ -13,7 +14,7 @@ async function openAbout(page: Page, answer: string | number, delayMs = 0) {
   })
   const app = new App(page)
   await app.open({ adsAdapter: 'none' })
-  await page.getByRole('button', { name: 'About Us' }).click()
+  await tapOn(page.getByRole('button', { name: 'About Us' }))
   const reader = new Reader(page)
   await expect(reader.title()).toHaveText('About Us')
   return reader
@@ -61,7 +62,7 @@ test.describe('the reader with long and odd texts', () => {
     expect(Buffer.byteLength(rows.join('\n'))).toBeGreaterThan(1.5e6)
     const reader = await openAbout(page, rows.join('\n'))
     await expect(reader.text().getByText('முதல் வரி')).toBeInViewport()
-    await page.getByRole('button', { name: 'Scroll to Bottom' }).filter({ visible: true }).click()
+    await tapOn(page.getByRole('button', { name: 'Scroll to Bottom' }).filter({ visible: true }))
     await expect(reader.text().getByText('கடைசி வரி')).toBeInViewport({ timeout: 20_000 })
     expect((await rendered(reader)).breaks).toBe(rows.length)
   })
@@ -90,7 +91,7 @@ test.describe('the reader with long and odd texts', () => {
       await rendered(reader)
       await expect(reader.text().getByRole('img', { name: 'logo' })).toBeVisible()
       await expect(reader.text().getByRole('img', { name: 'dot' })).toHaveAttribute('src', /^data:/)
-      await reader.text().getByText('இணைப்பு').click()
+      await tapOn(reader.text().getByText('இணைப்பு'))
       await page.waitForTimeout(300)
       expect(away).toEqual([])
       expect(home.some((u) => u.endsWith('/assets/images/logo.png'))).toBe(true)
@@ -117,7 +118,7 @@ test.describe('the reader with long and odd texts', () => {
       await new Promise((r) => setTimeout(r, 1500))
       await route.fulfill({ status: 503, body: 'busy' })
     })
-    await page.getByRole('button', { name: 'About Us' }).filter({ visible: true }).click()
+    await tapOn(page.getByRole('button', { name: 'About Us' }).filter({ visible: true }))
     await expect(reader.readingArea().getByRole('progressbar', { name: 'Loading' })).toBeVisible()
     await expect(reader.readingArea()).toContainText('This text is not in the content pack.')
     await expect(reader.readingArea().getByRole('progressbar')).toHaveCount(0)

@@ -3,6 +3,7 @@ import { App } from './pages/app.ts'
 import { seedStores, storedRows, type Stored } from './pages/backup.ts'
 import { Highlights } from './pages/highlights.ts'
 import { Notes } from './pages/notes.ts'
+import { tapOn } from './pages/touch.ts'
 
 const SEEDED: Stored = {
   favourites: [
@@ -31,28 +32,28 @@ type Case = {
 const CASES: Case[] = [
   {
     table: 'favourites',
-    open: (page) => new App(page).tile('My Favourite').click(),
-    remove: (page, text) => page.getByRole('listitem').filter({ hasText: text }).getByRole('button', { name: 'Delete' }).click(),
+    open: (page) => tapOn(new App(page).tile('My Favourite')),
+    remove: (page, text) => tapOn(page.getByRole('listitem').filter({ hasText: text }).getByRole('button', { name: 'Delete' })),
     rows: (page) => page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem'),
     text: 'பாடல் ஒன்று',
   },
   {
     table: 'highlights',
-    open: (page) => new App(page).tile('Highlight').click(),
-    remove: (page, text) => new Highlights(page).row(text).getByRole('button', { name: 'Delete' }).click(),
+    open: (page) => tapOn(new App(page).tile('Highlight')),
+    remove: (page, text) => tapOn(new Highlights(page).row(text).getByRole('button', { name: 'Delete' })),
     rows: (page) => new Highlights(page).rows(),
     text: 'இரண்டாம் வசனம்',
   },
   {
     table: 'notes',
     open: async (page) => {
-      await new App(page).tile('Notes').click()
+      await tapOn(new App(page).tile('Notes'))
       await new Notes(page).expectListShown()
     },
     remove: async (page, text) => {
       const notes = new Notes(page)
       await notes.longPress(notes.cards().filter({ hasText: text }))
-      await notes.deleteSelected().click()
+      await tapOn(notes.deleteSelected())
     },
     rows: (page) => new Notes(page).cards(),
     text: 'பழையது',
@@ -73,7 +74,7 @@ test.describe('undo after a delete', () => {
       await c.remove(page, c.text)
       await expect(c.rows(page)).toHaveCount(1)
       await expect(page.getByRole('status').filter({ hasText: 'Deleted' })).toBeVisible()
-      await undo(page).click()
+      await tapOn(undo(page))
       // The list reads its store again and shows the row, stored exactly as before (its id too).
       await expect(c.rows(page).filter({ hasText: c.text })).toHaveCount(1)
       await expect(c.rows(page)).toHaveCount(2)

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Bible } from './pages/bible.ts'
 import { Reader } from './pages/reader.ts'
+import { tapOn } from './pages/touch.ts'
 
 // Headless Chromium may refuse a screen wake lock; a stand-in that grants
 // every request counts the locks held. `hide`/`show` play the page going to
@@ -56,11 +57,11 @@ test('the screen stays on while a text or a chapter is read, and is let go when 
   await app.open({ adsAdapter: 'none' })
   expect(await locks.held()).toBe(0)
 
-  await app.tile('காலை ஆராதனை').click()
+  await tapOn(app.tile('காலை ஆராதனை'))
   await reader.expectLoaded()
   await expect.poll(locks.held).toBe(1)
   // Covered by the search page the reader opens.
-  await page.getByRole('button', { name: 'Search' }).click()
+  await tapOn(page.getByRole('button', { name: 'Search' }))
   await expect.poll(locks.held).toBe(0)
   await page.goBack()
   await reader.expectLoaded()
@@ -73,7 +74,7 @@ test('the screen stays on while a text or a chapter is read, and is let go when 
   await expect.poll(locks.held).toBe(0)
 
   const bible = new Bible(page)
-  await app.tile('பரிசுத்த வேதாகமம்').click()
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
   await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
   await expect(bible.verse(1)).toBeVisible()
   await expect.poll(locks.held).toBe(1)
@@ -90,7 +91,7 @@ test('the praise litany and the word search results keep the screen on too, and 
   const app = new App(page)
   await app.open({ adsAdapter: 'none' })
 
-  await app.tile('1000 ஸ்தோத்திரம்').click()
+  await tapOn(app.tile('1000 ஸ்தோத்திரம்'))
   await expect(page.getByRole('heading', { level: 1, name: '1000 ஸ்தோத்திரம்' })).toBeVisible()
   await expect.poll(locks.held).toBe(1)
   await page.goBack()
@@ -98,9 +99,9 @@ test('the praise litany and the word search results keep the screen on too, and 
   await expect.poll(locks.held).toBe(0)
 
   // The search form itself is not for reading; its results are.
-  await app.tile('வேதாகமம் தேடல்').click()
-  await page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }).click()
-  await page.getByRole('button', { name: 'Search', exact: true }).click()
+  await tapOn(app.tile('வேதாகமம் தேடல்'))
+  await tapOn(page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }))
+  await tapOn(page.getByRole('button', { name: 'Search', exact: true }))
   await expect(page.getByText(/Match Count: \d+/)).toBeVisible()
   await expect.poll(locks.held).toBe(1)
   await page.goBack()

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { tapOn } from './touch.ts'
 
 const CREATES: Record<string, string[]> = {
   'lyr.db': ['CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, titleid TEXT)'],
@@ -61,8 +62,8 @@ export class BackupScreen {
   constructor(readonly page: Page) {}
 
   async open() {
-    await this.page.getByRole('button', { name: 'Open navigation menu' }).click()
-    await this.page.getByRole('button', { name: 'Back up and restore' }).click()
+    await tapOn(this.page.getByRole('button', { name: 'Open navigation menu' }))
+    await tapOn(this.page.getByRole('button', { name: 'Back up and restore' }))
     await expect(this.title()).toBeVisible()
   }
 
@@ -76,7 +77,7 @@ export class BackupScreen {
 
   async save(): Promise<string> {
     const download = this.page.waitForEvent('download')
-    await this.page.getByRole('button', { name: 'Save a backup file' }).click()
+    await tapOn(this.page.getByRole('button', { name: 'Save a backup file' }))
     const d = await download
     expect(d.suggestedFilename()).toMatch(/^velmora-backup-\d{4}-\d\d-\d\d\.json$/)
     const path = await d.path()
@@ -85,7 +86,7 @@ export class BackupScreen {
 
   async restore(file: string | { name: string; mimeType: string; buffer: Buffer }) {
     const chooser = this.page.waitForEvent('filechooser')
-    await this.page.getByRole('button', { name: 'Restore from a file' }).click()
+    await tapOn(this.page.getByRole('button', { name: 'Restore from a file' }))
     await (await chooser).setFiles(file)
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { pressOn, tapOn } from './touch.ts'
 
 const top = ':not([inert] *):not(.velmora-page-covered *)'
 
@@ -44,19 +45,20 @@ export class Notes {
 
   /** Writes a new note from the list and leaves by the app bar's back button. */
   async addNote(title: string, text: string) {
-    await this.addButton().click()
+    await tapOn(this.addButton())
     if (title) await this.titleField().fill(title)
     if (text) await this.textField().fill(text)
-    await this.editorBack().click()
+    await tapOn(this.editorBack())
     await expect(this.cards().first()).toContainText(title || text.split('\n')[0].slice(0, 31))
   }
 
   async menu(label: string) {
-    await this.page.locator(`button[aria-label="More options"]${top}`).click()
-    await this.page.getByRole('menuitem', { name: label }).click()
+    await tapOn(this.page.locator(`button[aria-label="More options"]${top}`))
+    await tapOn(this.page.getByRole('menuitem', { name: label }))
   }
 
+  /** A finger resting on the card until it counts as a long press. */
   async longPress(card: Locator) {
-    await card.click({ delay: 700 })
+    await pressOn(card)
   }
 }

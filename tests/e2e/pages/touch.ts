@@ -8,9 +8,13 @@ export const HUMAN_PAUSE_MS = 500
 
 type Point = { x: number; y: number }
 
-/** A tap on the element (at `position` within it, else its middle), then a human pause. */
-export async function tapOn(target: Locator, options: { position?: Point; pause?: boolean } = {}) {
-  await target.tap(options.position ? { position: options.position } : undefined)
+/**
+ * A tap on the element (at `position` within it, else its middle), then a
+ * human pause. `force` taps a control that says it cannot be used (a finger
+ * does not know), without waiting for it to become usable.
+ */
+export async function tapOn(target: Locator, options: { position?: Point; pause?: boolean; force?: boolean } = {}) {
+  await target.tap({ position: options.position, force: options.force })
   if (options.pause !== false) await target.page().waitForTimeout(HUMAN_PAUSE_MS)
 }
 
