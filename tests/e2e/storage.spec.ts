@@ -3,7 +3,7 @@ import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader, messages } from './pages/reader.ts'
 import { recordMessages } from './pages/storage.ts'
-import { tapDisabled, tapOn } from './pages/touch.ts'
+import { tapOn } from './pages/touch.ts'
 
 const BUSY = 'Velmora is open in another tab. Your favourites and notes open here once that tab is closed.'
 const UNAVAILABLE = 'This browser cannot keep your favourites and notes, so changes will not be saved.'
@@ -58,10 +58,10 @@ test('a waiting tab cannot star: its star is disabled, a tap says why, and the f
   // A tap still reaches it (as a finger would) and changes nothing; it explains
   // again once the first explanation has gone, and taps meanwhile add none.
   await expect(messages(second)).toHaveText(BUSY)
-  await tapDisabled(readerB.star())
-  await tapDisabled(readerB.star())
+  await tapOn(readerB.star(), { force: true })
+  await tapOn(readerB.star(), { force: true })
   await expect(messages(second)).toHaveCount(0, { timeout: 10_000 })
-  await tapDisabled(readerB.star())
+  await tapOn(readerB.star(), { force: true })
   await expect(messages(second)).toHaveText(BUSY)
   await expect(readerB.star()).toHaveAttribute('aria-pressed', 'false')
   expect(await shown()).toEqual([BUSY, BUSY])
@@ -109,7 +109,7 @@ test('without working storage the reader still works, the user is told once, and
   await reader.expectLoaded()
   await expect(messages(page)).toHaveText(UNAVAILABLE)
   await expect(reader.star()).toBeDisabled()
-  await tapDisabled(reader.star())
+  await tapOn(reader.star(), { force: true })
   await expect.poll(shown, { timeout: 12_000 }).toEqual([UNAVAILABLE, 'Favourite List could not be saved!'])
   await expect(reader.star()).toHaveAttribute('aria-pressed', 'false')
 })

@@ -18,16 +18,6 @@ export async function tapOn(target: Locator, options: { position?: Point; pause?
   if (options.pause !== false) await target.page().waitForTimeout(HUMAN_PAUSE_MS)
 }
 
-/**
- * A tap on a control that says it is disabled (aria-disabled) but still takes
- * a touch, as a finger would, then a human pause: Playwright by itself taps
- * only what it counts as enabled.
- */
-export async function tapDisabled(target: Locator) {
-  await target.tap({ force: true })
-  await target.page().waitForTimeout(HUMAN_PAUSE_MS)
-}
-
 /** A tap at a point of the screen, then a human pause. */
 export async function tapAt(page: Page, at: Point) {
   await page.touchscreen.tap(at.x, at.y)
