@@ -10,9 +10,10 @@ const resolve = (name: string, args?: unknown) => GenerateAllRoutes.generateRout
 
 const freshNotesApp = () => <MynoteApp />
 
-// The toolkit's default light theme, not the app's grey one; only the font is
-// the app's, the one that has Tamil letters.
-const notesTheme = createTheme({ typography: { fontFamily: appTheme.typography.fontFamily } })
+// The toolkit's default light theme, not the app's grey one; only the font
+// (the one that has Tamil letters) and the way bars and pop-ups sit in a page
+// are the app's.
+const notesTheme = createTheme({ typography: { fontFamily: appTheme.typography.fontFamily }, components: appTheme.components })
 
 export function MynoteApp() {
   return (

@@ -6,6 +6,7 @@ import Button from '@mui/material/Button'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { grey } from '@mui/material/colors'
+import { alpha } from '@mui/material/styles'
 import { useRef, useState } from 'react'
 import { backupFileName, backupParts, restoreSummary } from '../domain/backup.ts'
 import { BackupStore, MergeError } from '../models/backup_store.ts'
@@ -79,7 +80,13 @@ function BackupPage() {
         <Button variant="contained" disabled={busy} onClick={() => void save()} sx={{ minHeight: 48 }}>
           Save a backup file
         </Button>
-        <Button variant="outlined" disabled={busy} onClick={() => picker.current?.click()} sx={{ minHeight: 48 }}>
+        {/* The theme's grey 500 as text on white is 2.7:1; grey 600 is the nearest grey that reaches 4.5:1. */}
+        <Button
+          variant="outlined"
+          disabled={busy}
+          onClick={() => picker.current?.click()}
+          sx={{ minHeight: 48, color: grey[600], borderColor: alpha(grey[600], 0.5) }}
+        >
           Restore from a file
         </Button>
         <input

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
+import { bookByNumber } from '../domain/bible_books.ts'
 import { ishighlighted, type HighlightKey } from '../domain/bible_reader.ts'
 import { Bookfinal } from '../models/bibleclass1.ts'
 import { NotesDatabase } from '../models/notes_database.ts'
@@ -21,6 +22,7 @@ import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+import { useFitOneLine } from '../widgets/fit_one_line.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
@@ -29,7 +31,10 @@ import { CHAPTER_MOVE_MS, useVerseJumps, VersePage, type VersePageProps } from '
 
 const unreadableLine = 'The Bible text could not be read.'
 const tamil = `"${settings.fontFamily}", sans-serif`
-const barButton = { width: 48, height: 48, p: 0 }
+const barButton = { width: 48, height: 48, p: 0, flexShrink: 0 }
+// The book's name as the bar draws it, and the least it may shrink to where a long name would not fit.
+const TITLE_PX = 20
+const TITLE_MIN_PX = 14
 
 /** The reader's state, one per open reader. */
 function useSongPageState(bookNumber: string, firstChapter: number) {
@@ -146,18 +151,38 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
   )
 
   const shownLabel = `அதிகாரம்: ${s.chapterIndex + 1}`
+  // The label takes the room of the book's widest one from the start, so that
+  // paging from chapter 9 to 10 never moves it to another line.
+  const chapterCount = Math.max(s.chapters.length, Number(bookByNumber(bookNumber)?.chapterCount ?? 0), s.chapterIndex + 1)
+  const widestLabel = `அதிகாரம்: ${chapterCount}`
+  const title = useRef<HTMLHeadingElement>(null)
+  useFitOneLine(title, bookName, TITLE_PX, TITLE_MIN_PX)
 
   return (
     <>
       <AppBar position="static" sx={{ bgcolor: red[700], color: '#fff' }}>
         <Toolbar disableGutters sx={{ pl: 0.5, pr: 0 }} lang="ta">
           <AppBarBack />
-          <Typography component="h1" noWrap sx={{ fontFamily: tamil, fontSize: 20, flex: '1 1 0', minWidth: 0, textAlign: 'start', whiteSpace: 'pre' }}>
-            {bookName}
-          </Typography>
-          <Typography component="p" sx={{ fontFamily: tamil, fontSize: 20, whiteSpace: 'pre', flexShrink: 0, ml: 0.5 }} data-testid="chapter-label">
-            {shownLabel}
-          </Typography>
+          {/* The book's name and, at the chevrons, the chapter label, on one line where both fit; else the
+              label goes on a second line, still at the chevrons, and a name still wider than the room is drawn smaller. */}
+          <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 0.5 }}>
+            <Typography
+              ref={title}
+              component="h1"
+              noWrap
+              sx={{ fontFamily: tamil, fontSize: TITLE_PX, lineHeight: 1.3, flex: '1 1 auto', minWidth: 0, textAlign: 'start' }}
+            >
+              {bookName}
+            </Typography>
+            <Box sx={{ display: 'grid', flexShrink: 0, ml: 'auto', fontFamily: tamil, fontSize: 20, lineHeight: 1.3, whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums' }}>
+              <Typography component="p" sx={{ font: 'inherit', gridArea: '1 / 1', textAlign: 'start' }} data-testid="chapter-label">
+                {shownLabel}
+              </Typography>
+              <span aria-hidden="true" style={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+                {widestLabel}
+              </span>
+            </Box>
+          </Box>
           <IconButton color="inherit" sx={barButton} aria-label="Previous chapter" onClick={() => pager.current > 0 && pager.animateTo(pager.current - 1, CHAPTER_MOVE_MS)}>
             <ChevronLeft />
           </IconButton>

@@ -210,7 +210,8 @@ const cardFont = { '--velmora-card-font': tamil } as CSSProperties
 
 const ResultsBar = memo(function ResultsBar({ count, probe }: { count: number; probe?: boolean }) {
   return (
-    <header className="velmora-results-bar" style={cardFont}>
+    // Not a <header>: inside the page's `main` it is no banner landmark (see the theme's app bars).
+    <div className="velmora-results-bar" style={cardFont}>
       <div className="velmora-results-toolbar" lang="ta">
         {back}
         {/* The warm-up's copy has the same boxes and no words: no second heading or count for anyone to find. */}
@@ -219,7 +220,7 @@ const ResultsBar = memo(function ResultsBar({ count, probe }: { count: number; p
           {probe ? '' : `Match Count: ${count}`}
         </p>
       </div>
-    </header>
+    </div>
   )
 })
 

@@ -81,6 +81,37 @@ const scheduler = (globalThis as { scheduler?: { postTask(task: () => void): Pro
 // postTask is not held back the way nested timeouts are (4 ms each after the fifth).
 const later: Later = scheduler ? (task) => void scheduler.postTask(task) : (task) => void setTimeout(task, 0)
 
+// A heading is drawn larger than the text, and at that size one long Tamil
+// word can be wider than the column, which would break it mid-word. Each
+// heading is told the width of its widest word, in em, and the stylesheet
+// (app.css) lets the heading shrink just enough for that word to fit, never
+// below the text's own size; every other heading keeps its usual size.
+const HEADINGS = 'h1, h2, h3'
+const WIDEST_WORD = '--velmora-widest-word'
+const MEASURE_PX = 100
+let measurer: CanvasRenderingContext2D | null | undefined
+
+function widestWordEm(text: string, font: string): number {
+  measurer ??= document.createElement('canvas').getContext('2d')
+  if (!measurer) return 0
+  measurer.font = font
+  let widest = 0
+  // A line may also break after a hyphen.
+  for (const word of text.split(/\s+/).flatMap((w) => w.split(/(?<=[-\u2010])/))) {
+    if (word) widest = Math.max(widest, measurer.measureText(word).width)
+  }
+  // Rounded up, so that the word measured is never a hair narrower than the one drawn.
+  return Math.ceil((widest / MEASURE_PX) * 1000) / 1000
+}
+
+function markWidestWords(root: ParentNode, font: string) {
+  for (const heading of root.querySelectorAll<HTMLElement>(HEADINGS)) {
+    const em = widestWordEm(heading.textContent ?? '', font)
+    if (em > 0) heading.style.setProperty(WIDEST_WORD, String(em))
+    else heading.style.removeProperty(WIDEST_WORD)
+  }
+}
+
 function swallowLinks(e: MouseEvent) {
   if ((e.target as Element).closest?.('a')) e.preventDefault()
 }
@@ -97,8 +128,17 @@ export function SanitizedHtml({ text, className, style }: { text: string; classN
     const pieces = new ReaderHtmlPieces(text)
     let stopped = false
     let section: HTMLElement | undefined
+    // Headings are bold, in the text's own family; measured in a font not yet loaded they would come out wrong.
+    const headingFont = `bold ${MEASURE_PX}px ${getComputedStyle(el).fontFamily}`
+    if (!document.fonts.check(headingFont, 'அ')) {
+      void document.fonts.load(headingFont, 'அ').then(
+        () => !stopped && markWidestWords(el, headingFont),
+        () => {},
+      )
+    }
     const add = (blocks: Element[]) => {
       for (const block of blocks) {
+        markWidestWords(block, headingFont)
         if (!section || section.childElementCount === BLOCKS_PER_SECTION) {
           section = document.createElement('div')
           section.className = 'velmora-text-section'

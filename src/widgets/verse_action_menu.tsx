@@ -7,9 +7,10 @@ import ContentCopy from '@mui/icons-material/ContentCopy'
 import NoteIcon from '@mui/icons-material/Note'
 import Share from '@mui/icons-material/Share'
 import ButtonBase from '@mui/material/ButtonBase'
-import { useEffect, useLayoutEffect, useRef, type JSX, type KeyboardEvent, type PointerEvent } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type JSX, type KeyboardEvent, type PointerEvent } from 'react'
 import { createPortal } from 'react-dom'
 import { registerOverlay } from '../navigation/back.ts'
+import { shownPageLandmark } from '../navigation/page_landmark.ts'
 import { placePopup } from './popup_place.ts'
 import { onClickMenu, VERSE_MENU_ITEMS, type VerseMenuItem, type VerseRef } from './verse_actions.ts'
 
@@ -44,7 +45,13 @@ export interface VerseActionMenuProps {
 export function VerseActionMenu(props: VerseActionMenuProps): JSX.Element {
   const { anchor, verse } = props
   if (anchor === null || verse === null) return <></>
-  return createPortal(<OpenMenu {...props} anchor={anchor} verse={verse} />, document.body)
+  return <MenuInPage {...props} anchor={anchor} verse={verse} />
+}
+
+/** Inside the page that opened it, for as long as it is open, so that it reads as part of that page's `main`. */
+function MenuInPage(props: VerseActionMenuProps & { anchor: { x: number; y: number }; verse: VerseRef }) {
+  const [host] = useState(shownPageLandmark)
+  return createPortal(<OpenMenu {...props} />, host)
 }
 
 function OpenMenu({

@@ -9,11 +9,10 @@ import { Reader, seedFavourites } from './pages/reader.ts'
 import { tapOn } from './pages/touch.ts'
 
 // Every screen, reached the way a user reaches it, checked by axe for WCAG 2 A/AA and best practice.
-// Serious and critical findings fail; the rest are listed beside them.
+// Any finding fails, whatever its impact.
 
 const top = ':not([inert] *):not(.velmora-page-covered *)'
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
-const BLOCKING = new Set(['critical', 'serious'])
 
 type Steps = { page: Page; app: App; notes: Notes; reader: Reader }
 
@@ -258,6 +257,14 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     },
   ],
   [
+    'back up and restore',
+    async ({ page }) => {
+      const screen = new BackupScreen(page)
+      await screen.open()
+      await expect(page.getByRole('button', { name: 'Restore from a file' })).toBeEnabled()
+    },
+  ],
+  [
     'back up and restore, after a restore',
     async ({ page }) => {
       const screen = new BackupScreen(page)
@@ -291,7 +298,7 @@ test.describe('accessibility', () => {
   test.use({ reducedMotion: 'reduce' })
 
   for (const [screen, open] of SCREENS) {
-    test(`${screen}: no serious or critical axe findings`, async ({ page }) => {
+    test(`${screen}: no axe findings`, async ({ page }) => {
       const app = new App(page)
       await app.open({ adsAdapter: 'demo', adsInitDelayMs: 0, adsLoadDelayMs: 0 })
       await open({ page, app, notes: new Notes(page), reader: new Reader(page) })
@@ -308,9 +315,7 @@ test.describe('accessibility', () => {
           // Class names are generated, so the element's opening tag says more about which one it is.
           target: `${String(v.nodes[0]?.target.join(' ') ?? '').slice(0, 60)} ${(v.nodes[0]?.html ?? '').replace(/\s+/g, ' ').slice(0, 90)}`,
         }))
-        .toSorted((a, b) => Number(BLOCKING.has(b.impact)) - Number(BLOCKING.has(a.impact)))
-      if (rows.length) console.log(`${table(screen, rows)}\n`)
-      expect(rows.filter((r) => BLOCKING.has(r.impact)), table(screen, rows)).toEqual([])
+      expect(rows, table(screen, rows)).toEqual([])
     })
   }
 })

@@ -36,7 +36,7 @@ test.describe('a screen whose code is still on its way', () => {
         const seen: Record<string, number> = (w.__seen = {})
         addEventListener('click', () => (seen.tap ??= performance.now()), { capture: true, once: true })
         const look = () => {
-          const shownTitle = [...document.querySelectorAll('.velmora-page:not([inert]):not(.velmora-page-covered) header h1')].some((h) => h.textContent === t)
+          const shownTitle = [...document.querySelectorAll('.velmora-page:not([inert]):not(.velmora-page-covered) .MuiAppBar-root h1')].some((h) => h.textContent === t)
           if (shownTitle) seen.title ??= performance.now()
           if (document.querySelector('[role="progressbar"]')) seen.spinner ??= performance.now()
         }
@@ -44,7 +44,7 @@ test.describe('a screen whose code is still on its way', () => {
       }, title)
 
       await tapOn(page.getByRole('button', { name: open, exact: true }).filter({ visible: true }))
-      const heading = page.locator(`header h1${top}`)
+      const heading = page.locator(`.MuiAppBar-root h1${top}`)
       await expect(heading).toHaveText(title)
       await expect(page.locator(`button[aria-label="Back"]${top}`)).toBeVisible()
       await expect(page.locator(`[role="progressbar"]${top}`)).toBeVisible()

@@ -124,3 +124,67 @@ test.describe('the reader with long and odd texts', () => {
     await expect(reader.readingArea().getByRole('progressbar')).toHaveCount(0)
   })
 })
+
+// Headings from the sample pack, a table whose narrow column holds one long
+// word, and a "word" wider than any phone.
+const TOO_WIDE = 'கர்த்தர்'.repeat(8)
+const WORDS_TEXT = [
+  '<h1>அப்போஸ்தலருடைய விசுவாசப் பிரமாணம்</h1>',
+  '<h1>பிரசவித்த ஸ்திரீகள் செய்யவேண்டிய ஸ்தோத்திரம்</h1>',
+  'சபையார் முழங்காற்படியிட்டு ஜெபிக்கிறார்கள்; ஊழியக்காரர் ஆசீர்வாதம் கூறுகிறார்.',
+  `<table><tr><td>${lines(3, line).join(' ')}</td><td>செய்யவேண்டிய</td></tr></table>`,
+  `<h1>${TOO_WIDE}</h1>`,
+  TOO_WIDE,
+].join('\n')
+
+/**
+ * Each word's boxes on screen (more than one is a word broken across lines),
+ * and how wide it would be on one line at the text's own size: a heading may
+ * be drawn smaller than usual so that its words fit, never smaller than that.
+ */
+function wordBoxes(reader: Reader) {
+  return reader.text().evaluate((el) => {
+    const words: Array<{ word: string; lines: number; width: number; right: number }> = []
+    const textSize = parseFloat(getComputedStyle(el).fontSize)
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const m of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index)
+        range.setEnd(node, m.index + m[0].length)
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0)
+        // Broken or not, its pieces together are as wide as the word on one line.
+        const drawn = rects.reduce((sum, r) => sum + r.width, 0)
+        const width = (drawn * textSize) / parseFloat(getComputedStyle(node.parentElement!).fontSize)
+        words.push({ word: m[0], lines: rects.length, width, right: Math.max(...rects.map((r) => r.right)) })
+      }
+    }
+    const box = el.getBoundingClientRect()
+    return { words, column: el.clientWidth, right: box.right, overflow: el.scrollWidth - el.clientWidth }
+  })
+}
+
+test.describe('the reader breaks lines between words', () => {
+  for (const size of [16, 20, 22] as const) {
+    test(`at text size ${size}, only a word wider than the column is broken, and nothing sticks out`, async ({ page }) => {
+      const reader = await openAbout(page, WORDS_TEXT)
+      await rendered(reader)
+      await tapOn(reader.size(size))
+      await expect(reader.size(size)).toHaveAttribute('aria-pressed', 'true')
+      const { words, column, right, overflow } = await wordBoxes(reader)
+
+      expect(overflow).toBeLessThanOrEqual(0)
+      const fitting = words.filter((w) => w.width <= column)
+      expect(fitting.filter((w) => w.lines !== 1).map((w) => `${w.word} in ${w.lines} lines`)).toEqual([])
+      // The over-wide word, in its heading and in the text, is broken, and stays inside the column.
+      const tooWide = words.filter((w) => w.word === TOO_WIDE)
+      expect(tooWide).toHaveLength(2)
+      for (const w of tooWide) {
+        expect(w.lines).toBeGreaterThan(1)
+        expect(w.right).toBeLessThanOrEqual(right + 0.5)
+      }
+      // Every other word of the fixture fits the column at this size, so each was checked above.
+      expect(fitting).toHaveLength(words.length - 2)
+    })
+  }
+})
