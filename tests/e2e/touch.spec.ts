@@ -55,6 +55,16 @@ async function staysOpen(page: Page, what: ReturnType<Page['locator']>) {
   await expect(what).toBeVisible({ timeout: 100 })
 }
 
+/** The notes list, opened from a fresh app by a tap on its tile. */
+async function openNotes(page: Page): Promise<Notes> {
+  const app = new App(page)
+  const notes = new Notes(page)
+  await app.open({ adsAdapter: 'none' })
+  await tapOn(app.tile('Notes'))
+  await notes.expectListShown()
+  return notes
+}
+
 test.describe('every control that opens or closes something, under a finger', () => {
   test('the drawer: the menu button and the edge swipe open it and it stays; a tap on an entry opens its text', async ({ page }) => {
     const app = new App(page)
@@ -98,11 +108,7 @@ test.describe('every control that opens or closes something, under a finger', ()
   })
 
   test("the note editor: the more-menu and the colour dialog open and stay; a swatch tapped tints the note; the notes list's long press and taps select", async ({ page }) => {
-    const app = new App(page)
-    const notes = new Notes(page)
-    await app.open({ adsAdapter: 'none' })
-    await tapOn(app.tile('Notes'))
-    await notes.expectListShown()
+    const notes = await openNotes(page)
     await tapOn(notes.addButton())
     await notes.titleField().fill('தொடுதல்')
     await tapOn(page.getByRole('button', { name: 'More options' }))
@@ -130,11 +136,7 @@ test.describe('every control that opens or closes something, under a finger', ()
   })
 
   test('a tap shows no tooltip; a finger resting on the control shows it, and it goes once the finger is up', async ({ page }) => {
-    const app = new App(page)
-    const notes = new Notes(page)
-    await app.open({ adsAdapter: 'none' })
-    await tapOn(app.tile('Notes'))
-    await notes.expectListShown()
+    const notes = await openNotes(page)
     await tapOn(notes.addButton())
     await expect(notes.titleField()).toBeVisible()
     await page.waitForTimeout(700)
