@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { seedStores, storedRows, type Stored } from './pages/backup.ts'
 import { Highlights } from './pages/highlights.ts'
 import { Notes } from './pages/notes.ts'
-import { tapOn } from './pages/touch.ts'
+import { tapAt, tapOn } from './pages/touch.ts'
 
 const SEEDED: Stored = {
   favourites: [
@@ -87,5 +87,41 @@ test.describe('undo after a delete', () => {
       const after = await storedRows(page)
       expect(after[c.table]).toEqual(before[c.table].filter((r) => !Object.values(r).some((v) => String(v).includes(c.text))))
     })
+  }
+
+  // Two presses of Undo before the message has gone, as a finger's double tap or a mouse's double click.
+  const TWICE: Array<[string, (button: Locator) => Promise<void>]> = [
+    [
+      'a double tap',
+      async (button) => {
+        const box = await button.boundingBox()
+        if (!box) throw new Error('no Undo button')
+        await tapOn(button, { pause: false })
+        // No wait of its own: the runner takes some 60-100 ms to send the second tap. The
+        // message is already leaving by then, and the finger lands on the same spot all the same.
+        await tapAt(button.page(), { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+      },
+    ],
+    ['a double click', (button) => button.dblclick()],
+  ]
+  for (const c of CASES) {
+    for (const [how, press] of TWICE) {
+      test(`${c.table}: Undo pressed twice by ${how} puts the row back once`, async ({ page }) => {
+        await new App(page).open({ adsAdapter: 'none' })
+        await seedStores(page, SEEDED)
+        const before = await storedRows(page)
+        await c.open(page)
+        await expect(c.rows(page)).toHaveCount(2)
+
+        await c.remove(page, c.text)
+        await expect(c.rows(page)).toHaveCount(1)
+        await press(undo(page))
+        await expect(c.rows(page)).toHaveCount(2)
+        // A second write-back would land after the first; give it time to show.
+        await page.waitForTimeout(1000)
+        expect(await storedRows(page)).toEqual(before)
+        await expect(c.rows(page)).toHaveCount(2)
+      })
+    }
   }
 })
