@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { LDbProvider } from '../model/dbcon.ts'
 import { LModel } from '../model/Lmodel.ts'
 import { createNodeStorage } from '../storage/node_driver.ts'
-import type { StorageDriver } from '../storage/types.ts'
+import type { Database, StorageDriver } from '../storage/types.ts'
 import { BackupStore, MergeError } from './backup_store.ts'
 import { Bookfinal } from './bibleclass1.ts'
-import { NotesDatabase } from './notes_database.ts'
+import { HIGHLIGHTS_FILE, NotesDatabase } from './notes_database.ts'
 
 const verse = (versesid: string, versesText = `${versesid}. வசனம்`) =>
   new Bookfinal({ chapterid: '3', bookid: '43', bookTitle: 'யோவான்', versesid, versesText })
@@ -108,5 +108,27 @@ describe('putting deleted rows back', () => {
     const back = (await all()).at(-1)
     expect(back).toEqual({ ...row, id: back?.id })
     expect(back?.id).not.toBe(row.id)
+  })
+  it.each([
+    [
+      'highlights: every column, the language too',
+      'highlights',
+      HIGHLIGHTS_FILE,
+      'highlight',
+      (db: Database) => db.execute("UPDATE highlight SET language = 'ta' WHERE id = 2"),
+      (driver: StorageDriver) => new NotesDatabase('notes', 'highlight', driver).takeHighlight(2),
+      1,
+    ],
+  ] as const)('%s: what the delete took, put back, leaves the table as it was', async (_, key, file, table, prepare, take, taken) => {
+    const driver = createNodeStorage()
+    await seed(driver)
+    const db = await driver.openDatabase(file, { version: 1 })
+    await prepare(db)
+    const all = () => db.rawQuery(`SELECT * FROM "${table}" ORDER BY id`)
+    const before = await all()
+    const rows = await take(driver)
+    expect(await all()).toHaveLength(before.length - taken)
+    expect(await new BackupStore(driver).putBack(key, rows)).toBe(taken)
+    expect(await all()).toEqual(before)
   })
 })

@@ -111,4 +111,13 @@ export class NotesDatabase {
   deletehighlight(id: number): Promise<number> {
     return this.#highlights((db) => db.delete('highlight', { where: 'id = ?', whereArgs: [id] }))
   }
+
+  /**
+   * Deletes the highlight, as deletehighlight does, and resolves with its row
+   * (none when no row has the id), every column as stored, `language` too,
+   * which the record type leaves out: Undo puts back what was there.
+   */
+  takeHighlight(id: number): Promise<Row[]> {
+    return this.#highlights((db) => db.rawQuery('DELETE FROM highlight WHERE id = ? RETURNING *', [id]))
+  }
 }

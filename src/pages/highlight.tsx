@@ -57,15 +57,16 @@ function useHighlightState() {
   useOnReveal(getHighlightAll)
 
   const remove = async (record: Bookfinal) => {
+    let taken
     try {
-      await store.deletehighlight(record.id ?? -1)
+      taken = await store.takeHighlight(record.id ?? -1)
     } catch {
       // Nothing deleted: say so, and show what is stored now.
       showTransientMessage(notDeletedMessage)
       if (pageOpen()) getHighlightAll()
       return
     }
-    offerUndo('highlights', [record.toMap()], () => pageOpen() && getHighlightAll())
+    offerUndo('highlights', taken, () => pageOpen() && getHighlightAll())
     if (!pageOpen()) return
     setRecords([])
     getHighlightAll()

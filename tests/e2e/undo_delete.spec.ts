@@ -124,4 +124,34 @@ test.describe('undo after a delete', () => {
       })
     }
   }
+
+  // Rows the list does not show as they are stored: a highlight's language.
+  const FULL: Stored = {
+    favourites: [],
+    highlights: [
+      { chapterid: '2', bookid: '43', bookTitle: 'யோவான்', versesid: '16', versesText: '16. முதல் வசனம்', language: 'ta' },
+      { chapterid: '2', bookid: '43', bookTitle: 'யோவான்', versesid: '17', versesText: '17. இரண்டாம் வசனம்', language: 'ta' },
+    ],
+    notes: [],
+  }
+  // The rows left on the list after the delete.
+  const LEFT: Partial<Record<keyof Stored, number>> = { highlights: 1 }
+  for (const c of CASES) {
+    const left = LEFT[c.table]
+    if (left === undefined) continue
+    test(`${c.table}: Undo puts back every row the delete took, every column as stored`, async ({ page }) => {
+      await new App(page).open({ adsAdapter: 'none' })
+      await seedStores(page, FULL)
+      const before = await storedRows(page)
+      const shown = before[c.table].length
+      await c.open(page)
+      await expect(c.rows(page)).toHaveCount(shown)
+
+      await c.remove(page, c.text)
+      await expect(c.rows(page)).toHaveCount(left)
+      await tapOn(undo(page))
+      await expect(c.rows(page)).toHaveCount(shown)
+      expect(await storedRows(page)).toEqual(before)
+    })
+  }
 })
