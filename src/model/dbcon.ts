@@ -2,7 +2,7 @@
 // per file by the storage layer and never closed; operations on the file run
 // in call order (two quick star taps take effect in the order of the taps).
 import { StoreFile } from '../platform/store_file.ts'
-import type { Database, StorageDriver } from '../storage/types.ts'
+import type { Database, Row, StorageDriver } from '../storage/types.ts'
 import { LModel } from './Lmodel.ts'
 
 export const CREATE_SONG = 'CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, titleid TEXT)'
@@ -47,6 +47,15 @@ export class LDbProvider {
 
   deleteMemo(key: string): Promise<number> {
     return this.#file.run((db) => db.delete('song', { where: 'titleid = ?', whereArgs: [key] }))
+  }
+
+  /**
+   * Deletes every row with the key, as deleteMemo does, and resolves with
+   * those rows, every column as stored: a key may be stored more than once
+   * (an older build, an older backup), and Undo must put back all of them.
+   */
+  takeMemos(key: string): Promise<Row[]> {
+    return this.#file.run((db) => db.rawQuery('DELETE FROM song WHERE titleid = ? RETURNING *', [key]))
   }
 }
 

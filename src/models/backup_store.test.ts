@@ -111,6 +111,16 @@ describe('putting deleted rows back', () => {
   })
   it.each([
     [
+      'favourites: both rows of a key stored twice',
+      'favourites',
+      'lyr.db',
+      'song',
+      // As an older build could store it: the same key under another title.
+      (db: Database) => db.insert('song', { title: 'பாடல் 1 (பழையது)', titleid: 'k1' }),
+      (driver: StorageDriver) => new LDbProvider(driver).takeMemos('k1'),
+      2,
+    ],
+    [
       'highlights: every column, the language too',
       'highlights',
       HIGHLIGHTS_FILE,

@@ -48,15 +48,16 @@ function useFavouriteState() {
   useOnReveal(getsongAll)
 
   const remove = async (item: LModel) => {
+    let taken
     try {
-      await store.deleteMemo(item.titleid ?? '')
+      taken = await store.takeMemos(item.titleid ?? '')
     } catch {
       // Nothing deleted: say so, and show what is stored now (the rows stay until that read answers).
       showTransientMessage(notDeletedMessage)
       if (pageOpen()) getsongAll()
       return
     }
-    offerUndo('favourites', [item.toMap()], () => pageOpen() && getsongAll())
+    offerUndo('favourites', taken, () => pageOpen() && getsongAll())
     if (!pageOpen()) return
     setItems([])
     getsongAll()

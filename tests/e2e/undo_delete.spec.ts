@@ -125,17 +125,22 @@ test.describe('undo after a delete', () => {
     }
   }
 
-  // Rows the list does not show as they are stored: a highlight's language.
+  // Rows the list does not show as they are stored: a favourite's key stored
+  // twice (an older build, an older backup), a highlight's language.
   const FULL: Stored = {
-    favourites: [],
+    favourites: [
+      { title: 'பாடல் ஒன்று', titleid: 'k1' },
+      { title: 'பாடல் இரண்டு', titleid: 'k2' },
+      { title: 'முதல் பாடல் (பழைய பெயர்)', titleid: 'k1' },
+    ],
     highlights: [
       { chapterid: '2', bookid: '43', bookTitle: 'யோவான்', versesid: '16', versesText: '16. முதல் வசனம்', language: 'ta' },
       { chapterid: '2', bookid: '43', bookTitle: 'யோவான்', versesid: '17', versesText: '17. இரண்டாம் வசனம்', language: 'ta' },
     ],
     notes: [],
   }
-  // The rows left on the list after the delete.
-  const LEFT: Partial<Record<keyof Stored, number>> = { highlights: 1 }
+  // The rows left on the list after the delete: a favourite goes with every row of its key.
+  const LEFT: Partial<Record<keyof Stored, number>> = { favourites: 1, highlights: 1 }
   for (const c of CASES) {
     const left = LEFT[c.table]
     if (left === undefined) continue
