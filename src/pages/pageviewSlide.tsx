@@ -27,7 +27,7 @@ import { useKeepAwake } from '../widgets/keep_awake.ts'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
-import { CHAPTER_MOVE_MS, useVerseJumps, VersePage, type VersePageProps } from '../widgets/verse_list.tsx'
+import { CHAPTER_MOVE_MS, useVerseJumps, VersePage, type VersePageProps, UnreadableChapter } from '../widgets/verse_list.tsx'
 
 const unreadableLine = 'The Bible text could not be read.'
 const tamil = `"${settings.fontFamily}", sans-serif`
@@ -208,6 +208,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
         </Box>
         {s.loadState === 'loading' && <DelayedProgress color={red[600]} />}
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
+        {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
         {s.loadState === 'shown' &&
           pager.view(
             (page) => (

@@ -23,7 +23,7 @@ import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
-import { useVerseJumps, VersePage } from '../widgets/verse_list.tsx'
+import { useVerseJumps, VersePage, UnreadableChapter } from '../widgets/verse_list.tsx'
 import type { VerseMenuItem } from '../widgets/verse_actions.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 
@@ -164,6 +164,7 @@ export function SearchVersesPage() {
         </Box>
         {s.loadState === 'loading' && <DelayedProgress color={red[600]} />}
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
+        {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
         {s.loadState === 'shown' &&
           pager.view(
             (page) => (

@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { serveTestPage, type TestPageServer } from './pages/test_page.ts'
 import { oldtestament } from '../../src/domain/bible_books.ts'
-import { Bible, serveBible, verseText } from './pages/bible.ts'
+import { Bible, serveBible, testBible, verseText } from './pages/bible.ts'
 import { chooseByTouch, tapOn } from './pages/touch.ts'
 
 const LINK = 'https://example.test/velmora'
@@ -154,6 +154,28 @@ test.describe('the verse-number search reader', () => {
     await r.reader.verseField().fill('3')
     await expect(r.reader.verse(3)).toHaveAttribute('data-selected', 'true')
     expect(await blocking()).toEqual([])
+  })
+
+  test('a book without chapters, or a chapter without verses, says the chapter could not be read', async ({ page }) => {
+    const doc = JSON.parse(testBible()) as { book: Array<{ chapter: Array<{ verse: unknown[] }> }> }
+    // ரூத் (8) has no chapter at all; ஆதியாகமம் (1) chapter 2 has no verse.
+    doc.book[7].chapter = []
+    doc.book[0].chapter[1].verse = []
+    const r = await openReader(page, { status: 200, body: JSON.stringify(doc) })
+    const unreadable = r.reader.top().getByText('This chapter could not be read.', { exact: true })
+    await r.choose('ஆதியாகமம்')
+    await r.expectChapter(1, 1)
+    await expect(r.reader.chapter()).not.toContainText('could not be read')
+    await r.reader.chapterField().fill('2')
+    await expect(r.reader.chapter()).toHaveAttribute('data-page-index', '1')
+    await expect(r.reader.chapter().getByText('This chapter could not be read.', { exact: true })).toBeVisible()
+    await r.choose('ரூத்')
+    await expect(unreadable).toBeVisible()
+    await expect(r.reader.top().locator('[data-page-index]')).toHaveCount(0)
+    // The next book with chapters shows them again.
+    await r.choose('யாத்திராகமம்')
+    await expect(r.reader.verse(1)).toBeVisible()
+    await expect(r.reader.chapter()).not.toContainText('could not be read')
   })
 
   test('a Bible that cannot be read says so in the page area once a book is chosen', async ({ page }) => {
