@@ -21,7 +21,7 @@ import { useOnReveal } from '../navigation/reveal.ts'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+import { BibleLoading } from '../widgets/bible_loading.tsx'
 import { useFitOneLine } from '../widgets/fit_one_line.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
@@ -206,7 +206,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
           <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} />
           <NumberField label="Verses Number" hint="வசனம் எண்" value={verseText} onChange={searchVeres} />
         </Box>
-        {s.loadState === 'loading' && <DelayedProgress color={red[600]} />}
+        {s.loadState === 'loading' && <BibleLoading color={red[600]} />}
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
         {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
         {s.loadState === 'shown' &&

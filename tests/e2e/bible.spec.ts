@@ -259,6 +259,30 @@ test('while the document is on its way the page area shows a progress indicator,
   await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
 })
 
+test('a download that stalls says so after 10 s in the page area, and Try again fetches it anew and shows the chapter', async ({ page }) => {
+  test.setTimeout(60_000)
+  let fetches = 0
+  const body = testBible()
+  await page.route('**/input/bible.json', async (route) => {
+    // The first fetch is never answered.
+    if (++fetches > 1) await route.fulfill({ status: 200, contentType: 'application/json', body })
+  })
+  const app = new App(page)
+  const bible = new Bible(page)
+  await app.open({ adsAdapter: 'none' })
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+  await bible.openBook(NT, 'யோவான்')
+  const stalled = bible.top().getByText('The Bible is still being fetched: nothing has arrived yet.', { exact: true })
+  await expect(bible.top().getByRole('progressbar')).toBeVisible()
+  await expect(stalled).toBeVisible({ timeout: 15_000 })
+  await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
+  await expect(bible.label()).toHaveText('அதிகாரம்: 1')
+  await tapOn(bible.top().getByRole('button', { name: 'Try again', exact: true }))
+  await expect(bible.verse(1)).toContainText(verseText(43, 1, 1))
+  await expect(stalled).toHaveCount(0)
+  expect(fetches).toBe(2)
+})
+
 async function openJohn3(bible: Bible) {
   await bible.openBook(NT, 'யோவான்')
   await bible.chapterField().fill('3')
