@@ -210,6 +210,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
         {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
         {s.loadState === 'shown' &&
+          s.chapters.length > 0 &&
           pager.view(
             (page) => (
               <ChapterPage

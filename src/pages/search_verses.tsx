@@ -166,6 +166,7 @@ export function SearchVersesPage() {
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
         {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
         {s.loadState === 'shown' &&
+          s.chapters.length > 0 &&
           pager.view(
             (page) => (
               <VersePage

@@ -90,8 +90,9 @@ function ThothiramPage() {
           />
         </Box>
         {!s.loaded && <DelayedProgress />}
-        {s.loaded && s.pages.length === 0 && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
+        {s.loaded && s.pages.length === 0 && <Typography sx={{ p: 2, flex: 1 }}>{unreadableLine}</Typography>}
         {s.loaded &&
+          s.pages.length > 0 &&
           pager.view(
             (page) => (
               <LitanyPageView praises={s.pages[page]} selectedId={page === pager.current ? s.selectedId : 0} onPraise={setSelectedId} />

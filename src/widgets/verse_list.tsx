@@ -25,7 +25,7 @@ const UNREADABLE_CHAPTER = 'This chapter could not be read.'
 
 export function UnreadableChapter() {
   return (
-    <Typography lang="en" sx={{ p: 2 }}>
+    <Typography lang="en" sx={{ p: 2, flex: 1 }}>
       {UNREADABLE_CHAPTER}
     </Typography>
   )
