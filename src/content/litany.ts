@@ -2,7 +2,7 @@
 // element holds the pages ("chapter"), each page its praises ("verse"), each
 // praise an integer "id" and a text "value". Read afresh at each opening of
 // the screen (it is small); a document that cannot be read or is not of that
-// shape gives no pages at all, as if it were not there.
+// shape gives no pages at all, which the screen reports as unreadable.
 import { readTextAsset } from '../platform/assets.ts'
 import { isRecord } from './pack_json.ts'
 

@@ -21,13 +21,13 @@ import { useOnReveal } from '../navigation/reveal.ts'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+import { BibleLoading } from '../widgets/bible_loading.tsx'
 import { useFitOneLine } from '../widgets/fit_one_line.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
-import { CHAPTER_MOVE_MS, useVerseJumps, VersePage, type VersePageProps } from '../widgets/verse_list.tsx'
+import { CHAPTER_MOVE_MS, useVerseJumps, VersePage, type VersePageProps, UnreadableChapter } from '../widgets/verse_list.tsx'
 
 const unreadableLine = 'The Bible text could not be read.'
 const tamil = `"${settings.fontFamily}", sans-serif`
@@ -206,9 +206,11 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
           <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} />
           <NumberField label="Verses Number" hint="வசனம் எண்" value={verseText} onChange={searchVeres} />
         </Box>
-        {s.loadState === 'loading' && <DelayedProgress color={red[600]} />}
+        {s.loadState === 'loading' && <BibleLoading color={red[600]} />}
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
+        {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
         {s.loadState === 'shown' &&
+          s.chapters.length > 0 &&
           pager.view(
             (page) => (
               <ChapterPage

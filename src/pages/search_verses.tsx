@@ -19,11 +19,11 @@ import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+import { BibleLoading } from '../widgets/bible_loading.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
-import { useVerseJumps, VersePage } from '../widgets/verse_list.tsx'
+import { useVerseJumps, VersePage, UnreadableChapter } from '../widgets/verse_list.tsx'
 import type { VerseMenuItem } from '../widgets/verse_actions.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 
@@ -162,9 +162,11 @@ export function SearchVersesPage() {
           <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} keyboard="text" />
           <NumberField label="Verses Number" hint="வசனம் எண்" value={verseText} onChange={searchVeres} keyboard="text" />
         </Box>
-        {s.loadState === 'loading' && <DelayedProgress color={red[600]} />}
+        {s.loadState === 'loading' && <BibleLoading color={red[600]} />}
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
+        {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
         {s.loadState === 'shown' &&
+          s.chapters.length > 0 &&
           pager.view(
             (page) => (
               <VersePage

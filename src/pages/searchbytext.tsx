@@ -12,7 +12,7 @@ import { whenBrowserIdle } from '../platform/idle.ts'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { DelayedProgress } from '../widgets/delayed_progress.tsx'
+import { BibleLoading } from '../widgets/bible_loading.tsx'
 import { ReferenceCard } from '../widgets/reference_card.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 import './searchbytext.css'
@@ -144,7 +144,8 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
 
   return (
     <>
-      <ResultsBar count={count} />
+      {/* No count before the search has come to one: a 0 while the Bible is on its way would read as no hits. */}
+      <ResultsBar count={outcome.state === 'busy' ? undefined : count} />
       <div className="velmora-results-body" style={cardFont}>
         {referenceCard}
         <div className="velmora-results-list">
@@ -176,7 +177,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
           {outcome.state === 'unreadable' && <p className="velmora-results-unreadable">{unreadableLine}</p>}
           {outcome.state === 'busy' && (
             <div className="velmora-results-spinner">
-              <DelayedProgress color={teal[500]} label="Searching" />
+              <BibleLoading color={teal[500]} label="Searching" />
             </div>
           )}
         </div>
@@ -208,7 +209,7 @@ const back = <AppBarBack />
 const fullHeight = { height: '100%' } as const
 const cardFont = { '--velmora-card-font': tamil } as CSSProperties
 
-const ResultsBar = memo(function ResultsBar({ count, probe }: { count: number; probe?: boolean }) {
+const ResultsBar = memo(function ResultsBar({ count, probe }: { count: number | undefined; probe?: boolean }) {
   return (
     // Not a <header>: inside the page's `main` it is no banner landmark (see the theme's app bars).
     <div className="velmora-results-bar" style={cardFont}>
@@ -217,7 +218,7 @@ const ResultsBar = memo(function ResultsBar({ count, probe }: { count: number; p
         {/* The warm-up's copy has the same boxes and no words: no second heading or count for anyone to find. */}
         {probe ? <div className="velmora-results-title" /> : <h1 className="velmora-results-title">தேடல்</h1>}
         <p className="velmora-results-count" lang="en" data-testid={probe ? undefined : 'match-count'}>
-          {probe ? '' : `Match Count: ${count}`}
+          {probe || count === undefined ? '' : `Match Count: ${count}`}
         </p>
       </div>
     </div>

@@ -22,6 +22,7 @@ import { useKeepAwake } from '../widgets/keep_awake.ts'
 const MOVE_MS = 300
 const SELECTED_TINT = 'rgba(0, 150, 136, 0.1)'
 const tamil = `"${settings.fontFamily}", sans-serif`
+const unreadableLine = 'The praise litany could not be read.'
 
 /** The screen's state: the pages once read, and the marked praise (0: none). */
 function useThothiramPageState() {
@@ -31,7 +32,7 @@ function useThothiramPageState() {
   const [loaded, setLoaded] = useState(false)
   const [selectedId, setSelectedId] = useState(0)
 
-  // loadJson: a document that cannot be read, or is of another shape, leaves no pages and says nothing.
+  // loadJson: a document that cannot be read, or is of another shape, leaves no pages (and the page says so).
   useEffect(() => {
     void loadLitany().then((p) => {
       if (!pageOpen()) return
@@ -89,7 +90,9 @@ function ThothiramPage() {
           />
         </Box>
         {!s.loaded && <DelayedProgress />}
+        {s.loaded && s.pages.length === 0 && <Typography sx={{ p: 2, flex: 1 }}>{unreadableLine}</Typography>}
         {s.loaded &&
+          s.pages.length > 0 &&
           pager.view(
             (page) => (
               <LitanyPageView praises={s.pages[page]} selectedId={page === pager.current ? s.selectedId : 0} onPraise={setSelectedId} />

@@ -20,6 +20,17 @@ const FLASH = 'rgba(255, 12, 12, 0.1)'
 const FLASH_MS = 250 + 3000 + 250
 const tamil = `"${settings.fontFamily}", sans-serif`
 
+/** Said where a chapter has no verses, or a book no chapters: a blank page would pass for a chapter still coming. */
+const UNREADABLE_CHAPTER = 'This chapter could not be read.'
+
+export function UnreadableChapter() {
+  return (
+    <Typography lang="en" sx={{ p: 2, flex: 1 }}>
+      {UNREADABLE_CHAPTER}
+    </Typography>
+  )
+}
+
 /** A verse jump's flash: which verse of which page, and when it began (so a row scrolled in later shows the rest of it). */
 export interface VerseFlash {
   readonly verse: number
@@ -69,6 +80,7 @@ export const VersePage = memo(function VersePage(p: VersePageProps) {
   const { register, page, selectedVerse, flash, onVerse, marked } = p
   const setRef = useCallback((h: VirtuosoHandle | null) => register(page, h), [register, page])
   const context = useMemo(() => ({ selectedVerse, flash, onVerse, marked }), [selectedVerse, flash, onVerse, marked])
+  if (p.verses.length === 0) return <UnreadableChapter />
   return (
     <Virtuoso
       ref={setRef}

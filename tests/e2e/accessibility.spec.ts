@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
-import { Bible, serveBible } from './pages/bible.ts'
+import { Bible, serveBible, testBible } from './pages/bible.ts'
 import { johnVerse, seedHighlights } from './pages/highlights.ts'
 import { BackupScreen } from './pages/backup.ts'
 import { Notes } from './pages/notes.ts'
@@ -155,6 +155,30 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     },
   ],
   [
+    'chapter reader, a chapter that could not be read',
+    async ({ page, app }) => {
+      const bible = new Bible(page)
+      const doc = JSON.parse(testBible()) as { book: Array<{ chapter: Array<{ verse: unknown[] }> }> }
+      doc.book[42].chapter[0].verse = []
+      await serveBible(page, JSON.stringify(doc))
+      await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+      await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
+      await expect(bible.chapter().getByText('This chapter could not be read.')).toBeVisible()
+    },
+  ],
+  [
+    'chapter reader, the Bible\'s download stalled',
+    async ({ page, app }) => {
+      test.setTimeout(60_000)
+      const bible = new Bible(page)
+      // Never answered.
+      await page.route('**/input/bible.json', () => {})
+      await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+      await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
+      await expect(bible.top().getByRole('button', { name: 'Try again', exact: true })).toBeVisible({ timeout: 15_000 })
+    },
+  ],
+  [
     'Highlight, empty',
     async ({ page, app }) => {
       await tapOn(app.tile('Highlight'))
@@ -207,6 +231,18 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     },
   ],
   [
+    'word search results, the Bible\'s download stalled',
+    async ({ page, app }) => {
+      test.setTimeout(60_000)
+      // Never answered.
+      await page.route('**/input/bible.json', () => {})
+      await tapOn(app.tile('வேதாகமம் தேடல்'))
+      await tapOn(page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }))
+      await tapOn(page.getByRole('button', { name: 'Search', exact: true }))
+      await expect(page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible({ timeout: 15_000 })
+    },
+  ],
+  [
     'word search results, a reference card',
     async ({ page, app }) => {
       await tapOn(app.tile('வேதாகமம் தேடல்'))
@@ -243,6 +279,14 @@ const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await openEditor(s)
       await s.notes.menu('Color')
       await expect(s.page.getByRole('group', { name: 'Colours' })).toBeVisible()
+    },
+  ],
+  [
+    'praise litany, unreadable',
+    async ({ page, app }) => {
+      await page.route('**/input/thothiram.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }))
+      await tapOn(app.tile('1000 ஸ்தோத்திரம்'))
+      await expect(page.getByText('The praise litany could not be read.')).toBeVisible()
     },
   ],
   [

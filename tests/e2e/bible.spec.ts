@@ -211,6 +211,34 @@ test('a Bible document that cannot be read says so in one line, and the reader s
   await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
 })
 
+test('a book without chapters, or a chapter without verses, says the chapter could not be read; the other chapters still show', async ({ page }) => {
+  const doc = JSON.parse(testBible()) as { book: Array<{ chapter: Array<{ verse: unknown[] }> }> }
+  // ஒபதியா (31) has no chapter at all; யோவான் (43) chapter 2 has no verse.
+  doc.book[30].chapter = []
+  doc.book[42].chapter[1].verse = []
+  await serveBible(page, JSON.stringify(doc))
+  const app = new App(page)
+  const bible = new Bible(page)
+  await app.open({ adsAdapter: 'none' })
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+  await bible.openBook(OT, 'ஒபதியா')
+  await expect(bible.top().getByText('This chapter could not be read.', { exact: true })).toBeVisible()
+  await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
+  await expect(bible.label()).toHaveText('அதிகாரம்: 1')
+  // Back closes the whole Bible area.
+  await page.goBack()
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+  await bible.openBook(NT, 'யோவான்')
+  await expect(bible.verse(1)).toContainText(verseText(43, 1, 1))
+  await expect(bible.chapter()).not.toContainText('could not be read')
+  await bible.chapterField().fill('2')
+  await expect(bible.label()).toHaveText('அதிகாரம்: 2')
+  await expect(bible.chapter().getByText('This chapter could not be read.', { exact: true })).toBeVisible()
+  await bible.chapterField().fill('3')
+  await expect(bible.verse(16)).toContainText(verseText(43, 3, 16))
+  await expect(bible.chapter()).not.toContainText('could not be read')
+})
+
 test('while the document is on its way the page area shows a progress indicator, then the first chapter', async ({ page }) => {
   const body = testBible()
   let release: (() => void) | undefined
@@ -229,6 +257,30 @@ test('while the document is on its way the page area shows a progress indicator,
   release?.()
   await expect(bible.verse(1)).toContainText(verseText(43, 1, 1))
   await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
+})
+
+test('a download that stalls says so after 10 s in the page area, and Try again fetches it anew and shows the chapter', async ({ page }) => {
+  test.setTimeout(60_000)
+  let fetches = 0
+  const body = testBible()
+  await page.route('**/input/bible.json', async (route) => {
+    // The first fetch is never answered.
+    if (++fetches > 1) await route.fulfill({ status: 200, contentType: 'application/json', body })
+  })
+  const app = new App(page)
+  const bible = new Bible(page)
+  await app.open({ adsAdapter: 'none' })
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+  await bible.openBook(NT, 'யோவான்')
+  const stalled = bible.top().getByText('The Bible is still being fetched: nothing has arrived yet.', { exact: true })
+  await expect(bible.top().getByRole('progressbar')).toBeVisible()
+  await expect(stalled).toBeVisible({ timeout: 15_000 })
+  await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
+  await expect(bible.label()).toHaveText('அதிகாரம்: 1')
+  await tapOn(bible.top().getByRole('button', { name: 'Try again', exact: true }))
+  await expect(bible.verse(1)).toContainText(verseText(43, 1, 1))
+  await expect(stalled).toHaveCount(0)
+  expect(fetches).toBe(2)
 })
 
 async function openJohn3(bible: Bible) {

@@ -478,3 +478,65 @@ test.describe('other forms of the word', () => {
   }
 })
 
+
+/** The form, with the Bible's first fetch answered only by `first` (never, when it returns without answering); later fetches at once. */
+async function openFormOnSlowBible(page: Page, first: (answer: () => Promise<void>) => Promise<void>) {
+  let fetches = 0
+  await page.route('**/input/bible.json', async (route) => {
+    const answer = () => route.fulfill({ status: 200, contentType: 'application/json', body: BIBLE })
+    if (++fetches === 1) await first(answer)
+    else await answer()
+  })
+  const app = new App(page)
+  await app.open({ adsAdapter: 'none' })
+  await tapOn(app.tile('வேதாகமம் தேடல்'))
+  await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
+  return { fetches: () => fetches }
+}
+
+test.describe('while the Bible is on its way', () => {
+  test('the count shows only with the hits, never a 0 before them', async ({ page }) => {
+    let release: (() => void) | undefined
+    const held = new Promise<void>((r) => (release = r))
+    await openFormOnSlowBible(page, async (answer) => {
+      await held
+      await answer()
+    })
+    // Every text the shown page's count has had, frame by frame, until the cards are there.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as { countsSeen?: string[] }).countsSeen = seen
+      const look = () => {
+        const shown = document.querySelector('.velmora-page[data-page-shown]:last-child [data-testid="match-count"]')
+        if (shown && seen.at(-1) !== shown.textContent) seen.push(shown.textContent ?? '')
+        if (!document.querySelector('.velmora-page[data-page-shown]:last-child [data-testid="search-hit"]')) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await search(page)
+    await expect(top(page).getByRole('progressbar')).toBeVisible()
+    await expect(count(page)).toHaveText('')
+    release?.()
+    await expect(count(page)).toHaveText('Match Count: 54')
+    await expect(cards(page).first()).toBeVisible()
+    expect(await page.evaluate(() => (window as { countsSeen?: string[] }).countsSeen)).toEqual(['', 'Match Count: 54'])
+  })
+
+  test('a download that stalls says so after 10 s, and Try again fetches it anew and shows the hits', async ({ page }) => {
+    test.setTimeout(60_000)
+    // The first fetch is never answered.
+    const { fetches } = await openFormOnSlowBible(page, async () => {})
+    await search(page)
+    const stalled = top(page).getByText('The Bible is still being fetched: nothing has arrived yet.', { exact: true })
+    await expect(top(page).getByRole('progressbar')).toBeVisible()
+    await expect(stalled).toHaveCount(0)
+    await expect(stalled).toBeVisible({ timeout: 15_000 })
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0)
+    await expect(count(page)).toHaveText('')
+    await tapOn(top(page).getByRole('button', { name: 'Try again', exact: true }))
+    await expect(count(page)).toHaveText('Match Count: 54')
+    await expect(cards(page).first()).toHaveText(/^மத்தேயு\t1 :\t1/)
+    await expect(stalled).toHaveCount(0)
+    expect(fetches()).toBe(2)
+  })
+})

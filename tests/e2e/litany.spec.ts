@@ -112,15 +112,17 @@ test.describe('the praise litany', () => {
     ['not JSON', '[{"chapter":[{"verse":[', 200],
     ['an object, not a list', JSON.stringify({ chapter: [{ verse: [{ id: 1, value: 'x' }] }] }), 200],
     ['a praise without an integer id', JSON.stringify([{ chapter: [{ verse: [{ id: '1', value: 'x' }] }] }]), 200],
+    ['a praise whose text is a number', JSON.stringify([{ chapter: [{ verse: [{ id: 1, value: 7 }] }] }]), 200],
+    ['without pages', JSON.stringify([{ chapter: [] }]), 200],
     ['missing', 'not found', 404],
   ] as const) {
-    test(`a document that is ${what} gives no pages and no message; the field still takes input`, async ({ page }) => {
+    test(`a document that is ${what} gives no pages and says it could not be read; the field still takes input`, async ({ page }) => {
       const { bible, field } = await openLitany(page, body, status)
       await expect(bible.top().getByRole('complementary', { name: 'Advertisement' })).toBeVisible()
       // Loaded and empty: no indicator left, no page, no line of text in the page area.
       await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
       await expect(bible.top().locator('[data-page-index]')).toHaveCount(0)
-      await expect(bible.top()).not.toContainText('could not')
+      await expect(bible.top().getByText('The praise litany could not be read.', { exact: true })).toBeVisible()
       await field.fill('3')
       await expect(field).toHaveValue('3')
       await expect(bible.top().locator('[data-page-index]')).toHaveCount(0)

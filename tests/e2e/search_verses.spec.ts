@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { serveTestPage, type TestPageServer } from './pages/test_page.ts'
 import { oldtestament } from '../../src/domain/bible_books.ts'
-import { Bible, serveBible, verseText } from './pages/bible.ts'
+import { Bible, serveBible, testBible, verseText } from './pages/bible.ts'
 import { chooseByTouch, tapOn } from './pages/touch.ts'
 
 const LINK = 'https://example.test/velmora'
@@ -25,12 +25,13 @@ test.afterAll(async () => {
   await server?.close()
 })
 
-async function openReader(page: Page, bible?: { status: number; body: string }) {
+/** `bible`: what the document's fetch gets; the test Bible unless told, none of it when the test routes the document itself (null). */
+async function openReader(page: Page, bible?: { status: number; body: string } | null) {
   await page.addInitScript((link) => {
     ;(globalThis as { __velmoraSettings?: unknown }).__velmoraSettings = { storeLink: link, adsAdapter: 'none' }
   }, LINK)
   if (bible) await page.route('**/input/bible.json', (route) => route.fulfill({ status: bible.status, body: bible.body }))
-  else await serveBible(page)
+  else if (bible === undefined) await serveBible(page)
   await page.goto(url)
   const reader = new Bible(page)
   await expect(reader.title()).toHaveText('பரிசுத்த வசனங்கள் தேடல்', { timeout: 20_000 })
@@ -154,6 +155,46 @@ test.describe('the verse-number search reader', () => {
     await r.reader.verseField().fill('3')
     await expect(r.reader.verse(3)).toHaveAttribute('data-selected', 'true')
     expect(await blocking()).toEqual([])
+  })
+
+  test('a book without chapters, or a chapter without verses, says the chapter could not be read', async ({ page }) => {
+    const doc = JSON.parse(testBible()) as { book: Array<{ chapter: Array<{ verse: unknown[] }> }> }
+    // ரூத் (8) has no chapter at all; ஆதியாகமம் (1) chapter 2 has no verse.
+    doc.book[7].chapter = []
+    doc.book[0].chapter[1].verse = []
+    const r = await openReader(page, { status: 200, body: JSON.stringify(doc) })
+    const unreadable = r.reader.top().getByText('This chapter could not be read.', { exact: true })
+    await r.choose('ஆதியாகமம்')
+    await r.expectChapter(1, 1)
+    await expect(r.reader.chapter()).not.toContainText('could not be read')
+    await r.reader.chapterField().fill('2')
+    await expect(r.reader.chapter()).toHaveAttribute('data-page-index', '1')
+    await expect(r.reader.chapter().getByText('This chapter could not be read.', { exact: true })).toBeVisible()
+    await r.choose('ரூத்')
+    await expect(unreadable).toBeVisible()
+    await expect(r.reader.top().locator('[data-page-index]')).toHaveCount(0)
+    // The next book with chapters shows them again.
+    await r.choose('யாத்திராகமம்')
+    await expect(r.reader.verse(1)).toBeVisible()
+    await expect(r.reader.chapter()).not.toContainText('could not be read')
+  })
+
+  test('a download that stalls says so after 10 s, and Try again fetches it anew and shows the chosen book', async ({ page }) => {
+    test.setTimeout(60_000)
+    let fetches = 0
+    const body = testBible()
+    await page.route('**/input/bible.json', async (route) => {
+      // The first fetch is never answered.
+      if (++fetches > 1) await route.fulfill({ status: 200, contentType: 'application/json', body })
+    })
+    const r = await openReader(page, null)
+    await r.choose('ரூத்')
+    const stalled = r.reader.top().getByText('The Bible is still being fetched: nothing has arrived yet.', { exact: true })
+    await expect(stalled).toBeVisible({ timeout: 15_000 })
+    await tapOn(r.reader.top().getByRole('button', { name: 'Try again', exact: true }))
+    await r.expectChapter(8, 1)
+    await expect(stalled).toHaveCount(0)
+    expect(fetches).toBe(2)
   })
 
   test('a Bible that cannot be read says so in the page area once a book is chosen', async ({ page }) => {

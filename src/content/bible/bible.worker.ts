@@ -7,5 +7,5 @@ import type { BibleRequest } from './bible_protocol.ts'
 
 declare const self: DedicatedWorkerGlobalScope
 
-const host = createBibleHost(self, () => fetch(assetUrl('input/bible.json')))
+const host = createBibleHost(self, (signal) => fetch(assetUrl('input/bible.json'), { signal }))
 self.addEventListener('message', (event: MessageEvent<BibleRequest>) => host.receive(event.data))

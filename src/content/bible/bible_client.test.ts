@@ -16,16 +16,16 @@ afterEach(() => {
 })
 
 /** A client whose "worker" answers from `answers`, one per fetch, the last repeated. */
-function setUp(...answers: (() => Response)[]) {
+function setUp(...answers: ((signal: AbortSignal) => Response)[]) {
   let fetches = 0
   let connects = 0
-  const fetchDocument = async () => answers[Math.min(fetches++, answers.length - 1)]()
+  const fetchDocument = async (signal: AbortSignal) => answers[Math.min(fetches++, answers.length - 1)](signal)
   const ports: (BibleWorkerPort & { fail(): void })[] = []
   const client = createBibleClient(() => {
     connects++
     const channel = new MessageChannel()
     channels.push(channel)
-    const host = createBibleHost({ postMessage: (m: BibleResponse) => channel.port2.postMessage(m) }, fetchDocument)
+    const host = createBibleHost({ postMessage: (m: BibleResponse) => channel.port2.postMessage(m) }, fetchDocument, STALL_MS)
     channel.port2.addEventListener('message', (e) => host.receive((e as MessageEvent<BibleRequest>).data))
     channel.port2.start()
     const errors: ((e: Event) => void)[] = []
@@ -48,11 +48,53 @@ function setUp(...answers: (() => Response)[]) {
   return { client, fetches: () => fetches, connects: () => connects, ports }
 }
 
+const STALL_MS = 150
 const ok = () => new Response(DOC)
+/** A download that brings its first `sent` bytes of `DOC` and then nothing more, until it is given up. */
+const stalling =
+  (sent: number, headers: HeadersInit = {}) =>
+  (signal: AbortSignal) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode(DOC).slice(0, sent))
+          signal.addEventListener('abort', () => c.error(new DOMException('given up', 'AbortError')))
+        },
+      }),
+      { headers },
+    )
 const texts = (hits: ReceivedHits) => Array.from({ length: hits.texts.length }, (_, i) => hits.texts.at(i))
 const missing = () => new Response('', { status: 404 })
 
 describe('Bible document service', () => {
+  it('says when the download has stalled, with what has come; a refetch starts it again and the waiting call gets the book', async () => {
+    const size = new TextEncoder().encode(DOC).byteLength
+    const cases: { headers: Record<string, string>; stalled: unknown }[] = [
+      { headers: { 'content-length': String(size) }, stalled: { state: 'stalled', received: 10, total: size } },
+      // A coded body's length is not the length the stream gives.
+      { headers: { 'content-length': '20', 'content-encoding': 'gzip' }, stalled: { state: 'stalled', received: 10 } },
+    ]
+    for (const { headers, stalled } of cases) {
+      const { client, fetches } = setUp(stalling(10, headers), ok)
+      const seen: unknown[] = []
+      const stop = client.watchFetch((status) => seen.push(status))
+      const book = client.book(1)
+      await expect.poll(() => seen.at(-1), { timeout: 2000 }).toEqual(stalled)
+      expect(seen).toEqual([{ state: 'idle' }, { state: 'fetching' }, stalled])
+      await client.refetch()
+      expect(await book).toEqual([[{ id: 1, value: 'ஆதியிலே' }]])
+      expect(fetches()).toBe(2)
+      await expect.poll(() => seen.at(-1)).toEqual({ state: 'idle' })
+      expect(seen.slice(3)).toEqual([{ state: 'fetching' }, { state: 'idle' }])
+      // Once the document is in, a refetch fetches nothing.
+      await client.refetch()
+      expect(await client.book(1)).toEqual(await book)
+      expect(fetches()).toBe(2)
+      stop()
+    }
+  })
+
+
   it('fetches and decodes the document once, for every book and every caller', async () => {
     const { client, fetches, connects } = setUp(ok)
     expect(connects()).toBe(0)

@@ -4,7 +4,7 @@
 // the next call starts a new one.
 
 import type { BibleChapter } from './bible_decode.ts'
-import type { BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
+import type { BibleFetchStatus, BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
 import type { WordForms } from './bible_word_forms.ts'
 import { unpackTexts, type ReceivedHits } from './bible_word_search.ts'
 
@@ -26,6 +26,7 @@ type Ask =
   | { type: 'book'; book: number }
   | { type: 'searchWords'; word: string; first: number; last: number }
   | { type: 'searchForms'; word: string; first: number; last: number }
+  | { type: 'refetch' }
 
 export interface BibleClient {
   /** `search`: the word search is coming, so the forms' index is built too. */
@@ -33,17 +34,28 @@ export interface BibleClient {
   book(bookNumber: number): Promise<readonly BibleChapter[]>
   searchWords(word: string, first: number, last: number): Promise<ReceivedHits>
   searchForms(word: string, first: number, last: number): Promise<WordForms>
+  /** Calls `listener` with how the document's fetch is going, now and at each change, until the returned function is called. */
+  watchFetch(listener: (status: BibleFetchStatus) => void): () => void
+  /** Gives up the fetch under way and starts it again; what waits for the document waits for the new one. */
+  refetch(): Promise<void>
 }
 
 export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
   let port: BibleWorkerPort | undefined
   let nextId = 1
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>()
+  let fetchStatus: BibleFetchStatus = { state: 'idle' }
+  const watchers = new Set<(status: BibleFetchStatus) => void>()
+  const setFetchStatus = (status: BibleFetchStatus) => {
+    fetchStatus = status
+    for (const watcher of watchers) watcher(status)
+  }
 
   const open = (): BibleWorkerPort => {
     if (port) return port
     const started = connect()
     started.addEventListener('message', ({ data }) => {
+      if (data.type === 'fetch') return setFetchStatus(data.status)
       const request = pending.get(data.id)
       if (!request) return
       pending.delete(data.id)
@@ -57,6 +69,7 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
       const waiting = [...pending.values()]
       pending.clear()
       for (const request of waiting) request.reject(new BibleUnreadableError('the Bible worker could not run'))
+      setFetchStatus({ state: 'idle' })
     })
     port = started
     return started
@@ -93,5 +106,11 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
     },
     searchWords: (word, first, last) => searchFor('searchWords', word, first, last).then((hits) => ({ ...hits, texts: unpackTexts(hits.texts) })),
     searchForms: (word, first, last) => searchFor('searchForms', word, first, last),
+    watchFetch(listener) {
+      watchers.add(listener)
+      listener(fetchStatus)
+      return () => void watchers.delete(listener)
+    },
+    refetch: () => ask({ type: 'refetch' }).then(() => undefined),
   }
 }

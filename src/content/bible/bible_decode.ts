@@ -37,7 +37,11 @@ const tooLarge = (bytes: number | string, limit: number) =>
  * pass `limit`: from Content-Length before reading, else while streaming, so
  * a server sending endless noise costs at most `limit` bytes.
  */
-export async function readBibleResponse(response: Response, limit = BIBLE_SIZE_LIMIT): Promise<string> {
+export async function readBibleResponse(
+  response: Response,
+  limit = BIBLE_SIZE_LIMIT,
+  onBytes?: (received: number, total: number | undefined) => void,
+): Promise<string> {
   // An HTML answer is the app shell standing in for a file that is not there.
   if (!response.ok || (response.headers.get('content-type') ?? '').includes('text/html')) {
     throw new BibleDecodeError(`the document is missing (${response.status})`)
@@ -50,6 +54,9 @@ export async function readBibleResponse(response: Response, limit = BIBLE_SIZE_L
     throw tooLarge(declared, limit)
   }
   if (!response.body) return ''
+  // The size to come, where the header counts the bytes the stream gives.
+  const coded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity'
+  const total = !coded && declared > 0 ? declared : undefined
   // Each chunk is decoded as it arrives: decoding Tamil text is slower than
   // parsing it, and done here it overlaps the transfer instead of following it.
   const decoder = new TextDecoder('utf-8', { fatal: true })
@@ -67,6 +74,7 @@ export async function readBibleResponse(response: Response, limit = BIBLE_SIZE_L
     for (let c = await reader.read(); !c.done; c = await reader.read()) {
       size += c.value.byteLength
       if (size > limit) throw tooLarge(`${size}+`, limit)
+      onBytes?.(size, total)
       parts.push(decode(c.value))
     }
     parts.push(decode())

@@ -7,6 +7,7 @@
 
 import { createBibleClient } from './bible_client.ts'
 import type { BibleChapter } from './bible_decode.ts'
+import type { BibleFetchStatus } from './bible_protocol.ts'
 import type { WordForms } from './bible_word_forms.ts'
 import type { ReceivedHits } from './bible_word_search.ts'
 
@@ -16,6 +17,7 @@ export type { WordForms } from './bible_word_forms.ts'
 /** @public One verse of a chapter, for the screens that name the type. */
 export type { BibleVerse } from './bible_decode.ts'
 export { BibleUnreadableError } from './bible_client.ts'
+export type { BibleFetchStatus } from './bible_protocol.ts'
 
 const client = createBibleClient(
   () => new Worker(new URL('./bible.worker.ts', import.meta.url), { type: 'module', name: 'velmora-bible' }),
@@ -55,4 +57,14 @@ export function searchWords(word: string, first: number, last: number): Promise<
  */
 export function searchWordForms(word: string, first: number, last: number): Promise<WordForms> {
   return client.searchForms(word, first, last)
+}
+
+/** Follows the document's fetch: `listener` hears how it is going now and at each change; the returned function stops that. */
+export function watchBibleFetch(listener: (status: BibleFetchStatus) => void): () => void {
+  return client.watchFetch(listener)
+}
+
+/** Starts the document's fetch again when it has stalled; the screens waiting for the Bible get it from the new one. */
+export function refetchBible(): void {
+  client.refetch().catch(() => {})
 }

@@ -4,7 +4,7 @@
 // request fetches again.
 
 import { bookChapters, parseBibleDocument, readBibleResponse, type BibleDocument } from './bible_decode.ts'
-import type { BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
+import type { BibleFetchStatus, BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
 import { indexBible, searchForms, type BibleIndex, type WordForms } from './bible_word_forms.ts'
 import { packTexts, searchWords, type WordHits } from './bible_word_search.ts'
 
@@ -38,21 +38,81 @@ const nextTask = () =>
     channel.port2.postMessage(null)
   })
 
-export function createBibleHost(port: BibleHostPort, fetchDocument: () => Promise<Response>) {
+/** How long a fetch may go without a byte before the screens are told it has stalled. */
+export const BIBLE_STALL_MS = 10_000
+
+export function createBibleHost(port: BibleHostPort, fetchDocument: (signal: AbortSignal) => Promise<Response>, stallMs = BIBLE_STALL_MS) {
   let loaded: Promise<BibleDocument> | undefined
   let indexed: Promise<BibleIndex> | undefined
+  // The fetch under way, to give up on a refetch; attempts given up, whose waiters move on to the next one.
+  let fetching: { attempt: Promise<BibleDocument>; abort: AbortController } | undefined
+  const givenUp = new WeakSet<Promise<BibleDocument>>()
+
+  const tell = (status: BibleFetchStatus) => port.postMessage({ type: 'fetch', status })
 
   const load = (): Promise<BibleDocument> => {
     if (!loaded) {
-      const attempt = fetchDocument()
-        .then((response) => readBibleResponse(response))
+      const abort = new AbortController()
+      let stalled = false
+      let timer: ReturnType<typeof setTimeout> | undefined
+      let received = 0
+      let total: number | undefined
+      const watch = () => {
+        clearTimeout(timer)
+        timer = setTimeout(() => {
+          stalled = true
+          tell({ state: 'stalled', received, ...(total !== undefined && { total }) })
+        }, stallMs)
+      }
+      const onBytes = (size: number, sizeToCome: number | undefined) => {
+        received = size
+        total = sizeToCome
+        if (stalled) {
+          stalled = false
+          tell({ state: 'fetching' })
+        }
+        watch()
+      }
+      tell({ state: 'fetching' })
+      watch()
+      const attempt = fetchDocument(abort.signal)
+        .then((response) => readBibleResponse(response, undefined, onBytes))
+        .finally(() => {
+          clearTimeout(timer)
+          if (fetching?.attempt !== attempt) return
+          fetching = undefined
+          tell({ state: 'idle' })
+        })
         .then(parseBibleDocument)
       loaded = attempt
+      fetching = { attempt, abort }
       attempt.catch(() => {
         if (loaded === attempt) loaded = undefined
       })
     }
     return loaded
+  }
+
+  /** The document; a wait for a fetch that was given up and started again goes on with the new one. */
+  const documentReady = async (): Promise<BibleDocument> => {
+    for (;;) {
+      const attempt = load()
+      try {
+        return await attempt
+      } catch (error) {
+        if (!givenUp.has(attempt)) throw error
+      }
+    }
+  }
+
+  const refetch = () => {
+    const under = fetching
+    if (!under) return
+    givenUp.add(under.attempt)
+    fetching = undefined
+    if (loaded === under.attempt) loaded = undefined
+    under.abort.abort()
+    void load().catch(() => {})
   }
 
   // The forms' index, begun when the search form prepares the document or at
@@ -64,23 +124,26 @@ export function createBibleHost(port: BibleHostPort, fetchDocument: () => Promis
     try {
       switch (request.type) {
         case 'prepare': {
-          const doc = await load()
+          const doc = await documentReady()
           // After a task, so that a search waiting for the same load goes first.
           if (request.search) void nextTask().then(() => index(doc))
           return { type: 'result', id: request.id, value: null }
         }
         case 'book':
-          return { type: 'result', id: request.id, value: bookChapters(await load(), request.book) }
+          return { type: 'result', id: request.id, value: bookChapters(await documentReady(), request.book) }
         case 'searchWords': {
-          const hits = searchWords(await load(), request.word, request.first, request.last)
+          const hits = searchWords(await documentReady(), request.word, request.first, request.last)
           return { type: 'result', id: request.id, value: { ...hits, texts: packTexts(hits.texts) } }
         }
         case 'searchForms': {
-          const forms = await index(await load())
+          const forms = await index(await documentReady())
           // The exact search asked for with it goes out first.
           await nextTask()
           return { type: 'result', id: request.id, value: searchForms(forms, request.word, request.first, request.last) }
         }
+        case 'refetch':
+          refetch()
+          return { type: 'result', id: request.id, value: null }
         default:
           throw new Error(`unknown request ${JSON.stringify((request as { type?: unknown }).type)}`)
       }

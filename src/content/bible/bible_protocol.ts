@@ -16,14 +16,28 @@ export type BibleRequest =
   | { type: 'searchWords'; id: number; word: string; first: number; last: number }
   /** the verses of the same range that only other forms or spellings of the word find */
   | { type: 'searchForms'; id: number; word: string; first: number; last: number }
+  /** give up the document's fetch if one is under way and start it again; requests waiting for it wait for the new one */
+  | { type: 'refetch'; id: number }
+
+/**
+ * How the document's fetch is going, sent unasked whenever that changes:
+ * `stalled` once no byte has come for a while, with what has come so far
+ * (and the size to come, where the server said it).
+ */
+export type BibleFetchStatus =
+  | { readonly state: 'idle' }
+  | { readonly state: 'fetching' }
+  | { readonly state: 'stalled'; readonly received: number; readonly total?: number }
 
 export interface BibleResults {
   prepare: null
   book: readonly BibleChapter[]
   searchWords: Omit<WordHits, 'texts'> & { readonly texts: PackedTexts }
   searchForms: WordForms
+  refetch: null
 }
 
 export type BibleResponse =
   | { type: 'result'; id: number; value: BibleResults[keyof BibleResults] }
   | { type: 'error'; id: number; message: string }
+  | { type: 'fetch'; status: BibleFetchStatus }
