@@ -27,17 +27,39 @@ const ENCODINGS = ['br', 'gzip']
 // it, or it would keep running an old app after a deploy.
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 
+// What the app loads, and from where: everything from this origin. The SQLite
+// worker compiles its WebAssembly, hence 'wasm-unsafe-eval' (no JavaScript
+// eval). MUI's styling engine adds <style> elements at run time and the build
+// inlines the critical CSS into the page, so inline styles are allowed; a
+// nonce would need the page rewritten per request and handed to the engine.
+// Images may be data: URLs: the texts carry a few.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ')
+
 /**
  * Why a request path is refused before any file is looked up: 400 when it does
  * not decode, 404 when a segment is hidden (dotfiles, "..") or holds an encoded
- * separator or NUL. sirv only serves the files it listed at start, so nothing
- * outside the root can be reached anyway; without this, such a path without an
- * extension would get the app shell instead of an error.
+ * separator or NUL, or when a file name is followed by a slash (sirv would
+ * serve the file under a name whose type it cannot tell). sirv refuses paths
+ * outside the root anyway; without this, such a path without an extension
+ * would get the app shell instead of an error.
  * @param {string} pathname the raw path of the request URL, without query
  * @returns {400 | 404 | null}
  */
 export function refusal(pathname) {
   if (!pathname.startsWith('/')) return 400
+  if (/\.[^/]*\/+$/.test(pathname)) return 404
   for (const raw of pathname.split('/')) {
     let segment
     try {
@@ -83,6 +105,12 @@ export function cacheControl(urlPath) {
   return HASHED_ASSET.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+}
+
 /**
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
@@ -92,6 +120,7 @@ export function cacheControl(urlPath) {
 function sendError(req, res, status, headers = {}) {
   const text = `${status === 405 ? 'Method not allowed' : status === 400 ? 'Bad request' : 'Not found'}\n`
   res.writeHead(status, {
+    ...SECURITY_HEADERS,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-cache',
@@ -102,12 +131,16 @@ function sendError(req, res, status, headers = {}) {
 
 /**
  * Creates the request handler, so that tests can drive it on an ephemeral port.
- * The files under root are listed once, here: start it after the build.
+ * The files under root are looked up on each request, not listed once: a
+ * rebuild while it serves (files deleted, rewritten, new chunks) must not
+ * leave it answering from a stale list.
  * @param {{ root: string }} options
  * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void}
  */
 export function createHandler({ root }) {
   const files = sirv(resolve(root), {
+    // Despite its name, only the lookup on each request; the headers are set here.
+    dev: true,
     etag: true,
     gzip: true,
     brotli: true,
@@ -141,7 +174,11 @@ export function createHandler({ root }) {
     // Set ahead so that a 304 carries them too; sirv keeps headers already set.
     res.setHeader('Cache-Control', cacheControl(decodeURIComponent(pathname)))
     res.setHeader('Vary', 'Accept-Encoding')
-    res.setHeader('X-Content-Type-Options', 'nosniff')
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value)
+    // sirv pipes the file without listening for its errors: one that comes
+    // between the lookup and the read would take the whole process down. The
+    // headers are out by then, so this answer can only be cut off.
+    res.once('pipe', (source) => source.once('error', () => res.destroy()))
     files(req, res)
   }
 }

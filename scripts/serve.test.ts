@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs'
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -127,7 +127,82 @@ describe('serve', () => {
     expect((await get('/', {}, 'POST')).status).toBe(405)
   })
 
+  it('sends the security headers on pages, files and errors alike', async () => {
+    for (const path of ['/', '/songs/42', '/assets/index-B3x9_kQz.js', '/lyricsFileName/missing.txt']) {
+      const reply = await get(path)
+      const policy = String(reply.headers['content-security-policy'])
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "worker-src 'self'",
+        "connect-src 'self'",
+        "img-src 'self' data:",
+        "font-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+      ]) {
+        expect(policy.split(/;\s*/), `${path}: ${directive}`).toContain(directive)
+      }
+      expect(reply.headers['referrer-policy']).toBe('no-referrer')
+    }
+  })
+
+  it.each(['/index.html/', '/lyricsFileName/about.txt/', '/assets/index-B3x9_kQz.js//'])('answers %s, a file with a slash after it, with 404', async (path) => {
+    const reply = await get(path)
+    expect(reply.status).toBe(404)
+    expect(reply.body).not.toContain('shell')
+  })
+
   it('parses q-values in Accept-Encoding', () => {
     expect([...acceptedEncodings('br;q=0.1, gzip ; q=0, *;q=0')]).toEqual(['br'])
+  })
+})
+
+describe('serve, while the app is rebuilt under it', () => {
+  let dist: string
+  let rebuilt: Server
+  let rebuiltPort: number
+  const plain = 'console.log("rebuilt")'
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'velmora-rebuilt-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>shell</title>')
+    writeFileSync(join(dist, 'assets/app-Q1w2E3r4.js'), plain)
+    writeFileSync(join(dist, 'assets/app-Q1w2E3r4.js.br'), 'brotli bytes')
+    writeFileSync(join(dist, 'assets/app-Q1w2E3r4.js.gz'), gzipSync(plain))
+    writeFileSync(join(dist, 'assets/old-A1b2C3d4.js'), 'old')
+    rebuilt = createServer(createHandler({ root: dist }))
+    await new Promise<void>((done) => rebuilt.listen(0, '127.0.0.1', done))
+    rebuiltPort = (rebuilt.address() as AddressInfo).port
+  })
+
+  afterAll(() => {
+    rebuilt.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  const fetchHere = (path: string, headers: Record<string, string> = {}) =>
+    fetch(`http://127.0.0.1:${rebuiltPort}${path}`, { headers })
+
+  it('answers with what is on disk now when a listed compressed file is gone, and keeps serving', async () => {
+    unlinkSync(join(dist, 'assets/app-Q1w2E3r4.js.br'))
+    const afterBr = await fetchHere('/assets/app-Q1w2E3r4.js', { 'Accept-Encoding': 'br, gzip' })
+    expect([afterBr.status, afterBr.headers.get('content-encoding'), await afterBr.text()]).toEqual([200, 'gzip', plain])
+    unlinkSync(join(dist, 'assets/app-Q1w2E3r4.js.gz'))
+    const afterGz = await fetchHere('/assets/app-Q1w2E3r4.js', { 'Accept-Encoding': 'br, gzip' })
+    expect([afterGz.status, afterGz.headers.get('content-encoding'), await afterGz.text()]).toEqual([200, null, plain])
+    expect((await fetchHere('/')).status).toBe(200)
+  })
+
+  it('sends a changed file whole, a new one, and a 404 for one deleted', async () => {
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>a longer shell than before</title>')
+    expect(await (await fetchHere('/')).text()).toContain('a longer shell than before')
+    writeFileSync(join(dist, 'assets/new-Z9y8X7w6.js'), 'new')
+    expect(await (await fetchHere('/assets/new-Z9y8X7w6.js')).text()).toBe('new')
+    unlinkSync(join(dist, 'assets/old-A1b2C3d4.js'))
+    expect((await fetchHere('/assets/old-A1b2C3d4.js')).status).toBe(404)
+    expect((await fetchHere('/songs/42')).status).toBe(200)
   })
 })

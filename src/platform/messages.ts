@@ -16,6 +16,8 @@ export interface QueuedMessage extends TransientMessage {
 
 let queue: readonly QueuedMessage[] = []
 let nextId = 1
+// The head once its time is up: it fades out, and only then leaves the queue.
+let closingId: number | null = null
 const listeners = new Set<() => void>()
 
 function emit() {
@@ -27,9 +29,30 @@ export function showTransientMessage(message: TransientMessage): void {
   emit()
 }
 
+/** Starts the head's way out; it stays in the queue until dismissed. */
+export function closeTransientMessage(id: number): void {
+  if (queue[0]?.id !== id || closingId === id) return
+  closingId = id
+  emit()
+}
+
 export function dismissTransientMessage(id: number): void {
   queue = queue.filter((m) => m.id !== id)
+  if (closingId === id) closingId = null
   emit()
+}
+
+/** The id of the message on its way out, if any. */
+export function closingTransientMessage(): number | null {
+  return closingId
+}
+
+/**
+ * Whether a message with this text is on screen or waiting its turn. One on
+ * its way out does not count: the user may no longer read it.
+ */
+export function transientMessageComing(text: string): boolean {
+  return queue.some((m) => m.text === text && m.id !== closingId)
 }
 
 export function currentTransientMessage(): QueuedMessage | undefined {

@@ -140,4 +140,19 @@ describe('userStorage', () => {
     mod.explainStorageWait()
     expect(drainMessages()).toEqual([])
   })
+
+  it('explains the wait anew when the explanation is fading out, and not again while it is queued behind another message', async () => {
+    await mod.userStorage()
+    fake.fire('busy')
+    const told = queue.currentTransientMessage()!
+    queue.closeTransientMessage(told.id)
+    mod.explainStorageWait()
+    mod.explainStorageWait()
+    expect(drainMessages()).toEqual([told.text, told.text])
+
+    queue.showTransientMessage({ text: 'Copied to the clipboard' })
+    mod.explainStorageWait()
+    mod.explainStorageWait()
+    expect(drainMessages()).toEqual(['Copied to the clipboard', told.text])
+  })
 })

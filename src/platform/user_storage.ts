@@ -3,7 +3,7 @@
 // tab holds the files (this tab waits for them) and once when there is no
 // storage at all (the app still works; nothing can be kept).
 import type { StorageDriver } from '../storage/types.ts'
-import { currentTransientMessage, showTransientMessage } from './messages.ts'
+import { showTransientMessage, transientMessageComing } from './messages.ts'
 
 const BUSY = 'Velmora is open in another tab. Your favourites and notes open here once that tab is closed.'
 const UNAVAILABLE = 'This browser cannot keep your favourites and notes, so changes will not be saved.'
@@ -37,10 +37,11 @@ export function subscribeStorageState(listener: () => void): () => void {
 
 /**
  * Tells the user again why an action must wait, while this tab waits for
- * another; not while that explanation is on screen, so taps do not pile up.
+ * another; not while that explanation is on screen or queued, so taps do not
+ * pile up. One already fading out is shown anew: a tap must never go unanswered.
  */
 export function explainStorageWait(): void {
-  if (state === 'waiting' && currentTransientMessage()?.text !== BUSY) showTransientMessage(busyMessage)
+  if (state === 'waiting' && !transientMessageComing(BUSY)) showTransientMessage(busyMessage)
 }
 
 let driver: Promise<StorageDriver> | undefined

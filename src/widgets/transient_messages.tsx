@@ -2,8 +2,10 @@
 import Button from '@mui/material/Button'
 import Snackbar from '@mui/material/Snackbar'
 import SnackbarContent from '@mui/material/SnackbarContent'
-import { useState, useSyncExternalStore } from 'react'
+import { useSyncExternalStore } from 'react'
 import {
+  closeTransientMessage,
+  closingTransientMessage,
   currentTransientMessage,
   dismissTransientMessage,
   subscribeTransientMessages,
@@ -13,7 +15,7 @@ import {
 export function TransientMessageHost() {
   const current = useSyncExternalStore(subscribeTransientMessages, currentTransientMessage)
   // The message whose time is up and which is now leaving; the next waits until it has gone.
-  const [closing, setClosing] = useState<number | null>(null)
+  const closing = useSyncExternalStore(subscribeTransientMessages, closingTransientMessage)
 
   if (!current) return null
   return (
@@ -21,7 +23,7 @@ export function TransientMessageHost() {
       key={current.id}
       open={closing !== current.id}
       autoHideDuration={current.durationMs ?? 2000}
-      onClose={(_, reason) => reason !== 'clickaway' && setClosing(current.id)}
+      onClose={(_, reason) => reason !== 'clickaway' && closeTransientMessage(current.id)}
       slotProps={{ transition: { onExited: () => dismissTransientMessage(current.id) } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
     >
@@ -34,7 +36,7 @@ export function TransientMessageHost() {
               color="inherit"
               onClick={() => {
                 current.action?.run()
-                setClosing(current.id)
+                closeTransientMessage(current.id)
               }}
               sx={{ fontWeight: 700, minHeight: 48 }}
             >

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
+import { Bible, serveBible } from './pages/bible.ts'
+import { Highlights } from './pages/highlights.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader, messages } from './pages/reader.ts'
 import { recordMessages } from './pages/storage.ts'
@@ -74,6 +76,58 @@ test('a waiting tab cannot star: its star is disabled, a tap says why, and the f
   await expect(second.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveText(['காலை ஆராதனை'])
   expect(await shown()).toEqual([BUSY, BUSY])
 })
+
+for (const action of ['Highlight', 'Add Note'] as const) {
+  test(`a waiting tab's ${action} tapped while the explanation is leaving explains again and stores nothing`, async ({ context }) => {
+    const first = await context.newPage()
+    const a = new App(first)
+    await a.open({ adsAdapter: 'none' })
+    await tapOn(a.tile('Highlight'))
+    await expect(new Highlights(first).empty()).toBeVisible()
+
+    const second = await context.newPage()
+    // The page's clock is held so that the explanation can be caught on its way out.
+    await second.clock.install()
+    await serveBible(second)
+    const shown = await recordMessages(second)
+    const b = new App(second)
+    const bible = new Bible(second)
+    await b.open({ adsAdapter: 'none' })
+    await tapOn(b.tile('பரிசுத்த வேதாகமம்'))
+    await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
+    await expect(messages(second)).toHaveText(BUSY)
+    await tapOn(bible.verse(2))
+    const menu = second.getByRole('menu', { name: 'Verse actions' })
+    await expect(menu).toBeVisible()
+
+    // The clock stops, then goes on in steps shorter than the fade until the
+    // explanation's time is up: it then stays leaving (fading, still in the page).
+    await second.clock.pauseAt((await second.evaluate(() => Date.now())) + 100)
+    const opacity = () => messages(second).evaluate((el) => (el as HTMLElement).style.opacity)
+    for (let step = 0; step < 100 && (await opacity()) !== '0'; step++) await second.clock.runFor(120)
+    expect(await opacity()).toBe('0')
+    await tapOn(menu.getByRole('menuitem', { name: action }))
+    await second.clock.resume()
+    await expect(messages(second)).toHaveText(BUSY)
+    await expect(messages(second)).toHaveCSS('opacity', '1')
+    expect(await shown()).toEqual([BUSY, BUSY])
+    await expect(bible.verse(2)).not.toHaveAttribute('data-highlighted', 'true')
+
+    await first.close()
+    await tapOn(bible.button('Home'))
+    if (action === 'Highlight') {
+      await tapOn(b.tile('Highlight'))
+      await expect(new Highlights(second).empty()).toBeVisible({ timeout: 10_000 })
+    } else {
+      // A note written now is listed alone once the list has read what is stored.
+      const notes = new Notes(second)
+      await tapOn(b.tile('Notes'))
+      await expect(second.getByText(WAITING)).toHaveCount(0, { timeout: 10_000 })
+      await notes.addNote('பின்னர்', 'காத்திருந்த பின்')
+      await expect(notes.cards()).toHaveText([/பின்னர்/])
+    }
+  })
+}
 
 test('the notes list of a waiting tab says that it waits, then shows the notes', async ({ context }) => {
   const first = await context.newPage()
