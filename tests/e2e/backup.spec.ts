@@ -93,6 +93,43 @@ test.describe('back up and restore', () => {
     expect((await storedRows(page)).notes).toHaveLength(6_000)
   })
 
+  test('a large restore says how far it has come, then what it added', async ({ page }, info) => {
+    await new App(page).open({ adsAdapter: 'none' })
+    const file = {
+      app: 'Velmora',
+      format: 1,
+      created: '2026-01-01T00:00:00.000Z',
+      favourites: [],
+      highlights: Array.from({ length: 9_000 }, (_, i) => verse(String(i), `${i}. வசனம்`)),
+      notes: [],
+    }
+    const path = info.outputPath('progress.json')
+    writeFileSync(path, JSON.stringify(file))
+    const screen = new BackupScreen(page)
+    await screen.open()
+    // Every text the status line shows, as it shows it.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(globalThis as { __said?: string[] }).__said = seen
+      const host = document.querySelector('main') ?? document.body
+      new MutationObserver(() => {
+        for (const s of document.querySelectorAll('[role="status"]')) {
+          const t = s.textContent ?? ''
+          if (t && seen.at(-1) !== t) seen.push(t)
+        }
+      }).observe(host, { subtree: true, childList: true, characterData: true })
+    })
+    await screen.restore(path)
+    await expect(screen.status()).toHaveText('0 favourites, 9000 highlights and 0 notes added.')
+    const said = await page.evaluate(() => (globalThis as { __said?: string[] }).__said ?? [])
+    const steps = said.filter((t) => t.startsWith('Restoring'))
+    expect(steps.length).toBeGreaterThanOrEqual(3)
+    for (const t of steps) expect(t).toMatch(/^Restoring… (\d{1,3}(,\d{3})*) of 9,000$/)
+    const done = steps.map((t) => Number(t.slice('Restoring… '.length).split(' ')[0].replaceAll(',', '')))
+    expect(done).toEqual([...done].sort((a, b) => a - b))
+    expect(done).toContain(4_000)
+  })
+
   const good = { app: 'Velmora', format: 1, created: '2026-01-01T00:00:00.000Z', favourites: [], highlights: [], notes: [] }
   const note = { title: 'n', content: 'c', noteColor: 'red', createdon: '2026-01-01 00:00:00' }
   const CASES: Array<[string, () => Buffer | 'big', RegExp | string]> = [
