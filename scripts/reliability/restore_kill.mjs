@@ -163,13 +163,13 @@ async function onFile(page, dir, file, inserts, query) {
   )
 }
 
-/** Whether the private file system still holds the copy of a restore under way. */
-const restorePending = (page) =>
-  page.evaluate(async () => {
+/** Whether the private file system still holds the copy of a restore under way, or what is left of one. */
+const restorePending = (page, leftovers = false) =>
+  page.evaluate(async (any) => {
     const dir = await navigator.storage.getDirectory()
-    for await (const name of dir.keys()) if (name.startsWith('velmora-restore-')) return true
+    for await (const name of dir.keys()) if (name.startsWith('velmora-restore-') && (any || name.endsWith('.json'))) return true
     return false
-  })
+  }, leftovers)
 
 async function trial(url, n, backupFile) {
   const profile = resolve(PROFILE_ROOT, `kill-${n}`)
@@ -213,7 +213,7 @@ async function trial(url, n, backupFile) {
     }
     const distinct = counts.song.distinct_n + counts.highlight.distinct_n + counts.notes.distinct_n
     const duplicated = counts.song.n + counts.highlight.n + counts.notes.n - distinct
-    return { delay, progress, said, found: distinct, duplicated, pending: await restorePending(page) }
+    return { delay, progress, said, found: distinct, duplicated, pending: await restorePending(page, true) }
   } finally {
     await context.close().catch(() => {})
     rmSync(profile, { recursive: true, force: true })
@@ -232,7 +232,7 @@ try {
     // Only the favourite stored beforehand, or every row of the file.
     const verdict = r.duplicated > 0 ? 'rows twice' : r.found === EXPECTED ? 'all rows once' : r.found === 1 ? 'not begun, nothing added' : 'HALF APPLIED'
     console.log(
-      `kill ${n}: ${(r.delay / 1000).toFixed(2)} s in (${r.progress || 'no status'}) → relaunch ${r.said ? 'finished it and said so' : 'said nothing'}; rows found ${r.found} of ${EXPECTED}, ${r.duplicated} twice${r.pending ? ', copy still pending' : ''}: ${verdict}`,
+      `kill ${n}: ${(r.delay / 1000).toFixed(2)} s in (${r.progress || 'no status'}) → relaunch ${r.said ? 'finished it and said so' : 'said nothing'}; rows found ${r.found} of ${EXPECTED}, ${r.duplicated} twice${r.pending ? ', a copy (or what is left of one) still in storage' : ''}: ${verdict}`,
     )
   }
 } finally {

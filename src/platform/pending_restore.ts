@@ -31,13 +31,17 @@ export const pendingRestores: PendingRestores = {
   },
   async find() {
     const dir = await root()
+    let found: { id: string; file: File } | undefined
+    const leftovers: string[] = []
     for await (const entry of dir.keys()) {
-      if (entry.startsWith(PREFIX) && entry.endsWith(SUFFIX)) {
-        const file = await (await dir.getFileHandle(entry)).getFile()
-        return { id: entry.slice(PREFIX.length, -SUFFIX.length), file }
-      }
+      if (!entry.startsWith(PREFIX)) continue
+      if (!entry.endsWith(SUFFIX)) leftovers.push(entry)
+      else found ??= { id: entry.slice(PREFIX.length, -SUFFIX.length), file: await (await dir.getFileHandle(entry)).getFile() }
     }
-    return undefined
+    // The scratch file of a copy whose writing was cut short stays behind
+    // and may be large. One still being written cannot be removed.
+    for (const entry of leftovers) await dir.removeEntry(entry).catch(() => {})
+    return found
   },
   async drop(id) {
     await (await root()).removeEntry(name(id))
