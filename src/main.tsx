@@ -15,9 +15,12 @@ import { preloadScreens } from './navigation/lazy_screen.tsx'
 import { adsService } from './platform/ads.ts'
 import { createWebBackButton } from './platform/back_button.ts'
 import { setIdleSchedule, whenUserQuiet } from './platform/idle.ts'
+import { showTransientMessage } from './platform/messages.ts'
 import { lockPortrait } from './platform/orientation.ts'
+import { pendingRestores } from './platform/pending_restore.ts'
 import { beforeFirstStorageUse, userStorage } from './platform/user_storage.ts'
 import { NOTE_DRAFTS_KEY, NOTE_DRAFT_FILES } from './screens/note_drafts_key.ts'
+import type { StorageDriver } from './storage/types.ts'
 import { theme } from './theme.ts'
 
 // ---- Start-up ------------------------------------------------------------------
@@ -66,7 +69,7 @@ async function main() {
     ),
   )
   registerServiceWorkerWhenIdle()
-  recoverNoteDraftsFirst()
+  recoverFirst()
   startStorageOnFirstInteraction()
   whenIdle(() => void preloadScreens(whenUserQuiet))
 }
@@ -123,10 +126,17 @@ function startStorageOnFirstInteraction() {
 // is seen at once and starts the storage now; the durable copies (which a
 // killed browser may have left without one) are looked for whenever the
 // storage is first used: a tap, or a screen that reads it.
-function recoverNoteDraftsFirst() {
-  beforeFirstStorageUse(NOTE_DRAFT_FILES, (driver) =>
-    import('./screens/note_drafts.ts').then((m) => m.recoverNoteDrafts(undefined, driver)),
-  )
+//
+// A restore the last session left under way is finished at the same moment,
+// before any list reads the files it writes. Its copy is looked for once the
+// home grid is up, and starts the storage then.
+const RESTORE_FILES = ['lyr.db', 'HighDatabase.db', 'NotesDatabase.db']
+
+function recoverFirst() {
+  beforeFirstStorageUse([...new Set([...NOTE_DRAFT_FILES, ...RESTORE_FILES])], async (driver) => {
+    await import('./screens/note_drafts.ts').then((m) => m.recoverNoteDrafts(undefined, driver)).catch(() => {})
+    await finishRestore(driver)
+  })
   let pending = false
   try {
     pending = localStorage.getItem(NOTE_DRAFTS_KEY) !== null
@@ -134,6 +144,17 @@ function recoverNoteDraftsFirst() {
     // No journal: the durable copies may still hold a draft.
   }
   if (pending) void userStorage().catch(() => {})
+  whenIdle(() => void pendingRestores.find().then((found) => found && userStorage()).catch(() => {}))
+}
+
+async function finishRestore(driver: StorageDriver) {
+  const [{ BackupStore }, restore, { readBackupFile }] = await Promise.all([
+    import('./models/backup_store.ts'),
+    import('./models/restore.ts'),
+    import('./platform/backup_file.ts'),
+  ])
+  const outcome = await restore.finishInterruptedRestore(new BackupStore(driver), pendingRestores, readBackupFile)
+  if (outcome) showTransientMessage({ text: restore.interruptedRestoreText(outcome), durationMs: 10_000 })
 }
 
 function registerServiceWorker() {

@@ -20,7 +20,24 @@ export interface Tables<T> {
   readonly highlights: T
   readonly notes: T
 }
-type TableTexts = Tables<string>
+/** A table's rows as one JSON array text, or as several, to be written one after another. */
+type TableTexts = Tables<string | readonly string[]>
+
+export interface MergeOptions {
+  /**
+   * Names the restore in each file, in the transaction that writes it, so
+   * that running the same restore again adds nothing to a file it has
+   * already written, and undo() can take out exactly what it added.
+   */
+  readonly restore?: string
+  /** After each piece written or found written: the rows of the file gone through so far. */
+  readonly onProgress?: (rows: number) => void
+}
+
+// Per file: which restore wrote it last, how many rows it added, and the
+// ids those rows took (after < id <= last; ids only ever grow).
+const CREATE_LOG =
+  'CREATE TABLE IF NOT EXISTS restore_log (restore TEXT PRIMARY KEY, added INTEGER NOT NULL, after INTEGER NOT NULL, last INTEGER NOT NULL)'
 
 export interface MergeCounts {
   readonly favourites: number
@@ -71,18 +88,50 @@ export class BackupStore {
   /**
    * Adds the rows of each JSON array text not already stored, with new ids,
    * each file in one transaction. A failure rolls back that file's rows and
-   * rejects with the names of the tables that were written before it.
+   * rejects with the names of the tables that were written before it. A
+   * file the same restore has written already is left alone, and counts
+   * what it added then.
    */
-  async merge(texts: TableTexts): Promise<MergeCounts> {
+  async merge(texts: TableTexts, options: MergeOptions = {}): Promise<MergeCounts> {
+    const { restore = crypto.randomUUID(), onProgress } = options
     const counts = { favourites: 0, highlights: 0, notes: 0 }
+    let done = 0
+    const progress = (rows: number) => {
+      done += rows
+      onProgress?.(done)
+    }
     for (const key of ['favourites', 'highlights', 'notes'] as const) {
+      const text = texts[key]
+      const pieces = typeof text === 'string' ? [text] : text
       try {
-        counts[key] = await this.#tables[key].file.run((db) => insertNew(db, this.#tables[key], texts[key]))
+        counts[key] = await this.#tables[key].file.run((db) => insertNew(db, this.#tables[key], pieces, restore, progress))
       } catch (error) {
         throw new MergeError(key, counts, error)
       }
     }
     return counts
+  }
+
+  /** Takes out, in every file, the rows that restore added; a file it has not written is left as it is. */
+  async undo(restore: string): Promise<void> {
+    for (const key of ['favourites', 'highlights', 'notes'] as const) {
+      const t = this.#tables[key]
+      await t.file.run(async (db: Database) => {
+        await db.execute('BEGIN IMMEDIATE')
+        try {
+          await db.execute(CREATE_LOG)
+          const [log] = await db.rawQuery('SELECT after, last FROM restore_log WHERE restore = ?', [restore])
+          if (log) {
+            await db.execute(`DELETE FROM "${t.name}" WHERE id > ? AND id <= ?`, [Number(log.after), Number(log.last)])
+            await db.execute('DELETE FROM restore_log WHERE restore = ?', [restore])
+          }
+          await db.execute('COMMIT')
+        } catch (error) {
+          await db.execute('ROLLBACK').catch(() => {})
+          throw error
+        }
+      })
+    }
   }
 
   /**
@@ -138,24 +187,47 @@ function read(t: Table): Promise<Uint8Array<ArrayBuffer>> {
   })
 }
 
-async function insertNew(db: Database, t: Table, json: string): Promise<number> {
+async function insertNew(db: Database, t: Table, pieces: readonly string[], restore: string, progress: (rows: number) => void): Promise<number> {
   const cols = t.columns.map((c) => `"${c}"`).join(', ')
   const picks = t.columns.map((c) => `json_extract(r.value, '$.${c}')`).join(', ')
-  // One lookup set of the stored keys, built once, rather than a scan of the
-  // table per row of the file. A NULL stands as a blob no text equals, so
-  // that a NULL in the file matches a NULL stored.
+  // One lookup set of the stored keys, built once per piece, rather than a
+  // scan of the table per row of the file. A NULL stands as a blob no text
+  // equals, so that a NULL in the file matches a NULL stored. Only rows
+  // stored before this restore count: two equal rows of the file are both
+  // added, whichever pieces they fall in.
   const key = (col: (c: string) => string) => t.same.map((c) => `coalesce(${col(c)}, X'00')`).join(', ')
   const incoming = key((c) => `json_extract(r.value, '$.${c}')`)
   const stored = key((c) => `"${c}"`)
-  const sql = `INSERT INTO "${t.name}" (${cols}) SELECT ${picks} FROM json_each(?) AS r WHERE (${incoming}) NOT IN (SELECT ${stored} FROM "${t.name}") ORDER BY r.key`
+  const sql = `INSERT INTO "${t.name}" (${cols}) SELECT ${picks} FROM json_each(?) AS r WHERE (${incoming}) NOT IN (SELECT ${stored} FROM "${t.name}" WHERE id <= ?) ORDER BY r.key`
+  const lastId = async () => Number((await db.rawQuery(`SELECT coalesce(max(id), 0) AS id FROM "${t.name}"`))[0]?.id ?? 0)
   await db.execute('BEGIN IMMEDIATE')
   try {
-    await db.execute(sql, [json])
-    const [row] = await db.rawQuery('SELECT changes() AS n')
+    await db.execute(CREATE_LOG)
+    const [log] = await db.rawQuery('SELECT added FROM restore_log WHERE restore = ?', [restore])
+    if (log) {
+      await db.execute('COMMIT')
+      for (const piece of pieces) progress(await rowsOf(db, piece))
+      return Number(log.added)
+    }
+    await db.execute('DELETE FROM restore_log')
+    const after = await lastId()
+    let added = 0
+    for (const piece of pieces) {
+      await db.execute(sql, [piece, after])
+      const [row] = await db.rawQuery('SELECT changes() AS n, json_array_length(?) AS rows', [piece])
+      added += Number(row?.n ?? 0)
+      progress(Number(row?.rows ?? 0))
+    }
+    await db.execute('INSERT INTO restore_log (restore, added, after, last) VALUES (?, ?, ?, ?)', [restore, added, after, await lastId()])
     await db.execute('COMMIT')
-    return Number(row?.n ?? 0)
+    return added
   } catch (error) {
     await db.execute('ROLLBACK').catch(() => {})
     throw error
   }
+}
+
+async function rowsOf(db: Database, piece: string): Promise<number> {
+  const [row] = await db.rawQuery('SELECT json_array_length(?) AS rows', [piece])
+  return Number(row?.rows ?? 0)
 }

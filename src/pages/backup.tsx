@@ -8,21 +8,24 @@ import Typography from '@mui/material/Typography'
 import { grey } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
 import { useRef, useState } from 'react'
-import { backupFileName, backupParts, restoreSummary } from '../domain/backup.ts'
-import { BackupStore, MergeError } from '../models/backup_store.ts'
+import { backupFileName, backupParts } from '../domain/backup.ts'
+import { BackupStore } from '../models/backup_store.ts'
+import { applyRestore, NOT_RESTORED, restoreOutcomeText } from '../models/restore.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
 import { handOverFile, readBackupFile } from '../platform/backup_file.ts'
+import { pendingRestores } from '../platform/pending_restore.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 
 const TITLE = 'Back up and restore'
-const TABLE_NAMES = { favourites: 'favourites', highlights: 'highlights', notes: 'notes' } as const
+const count = (n: number) => n.toLocaleString('en-US')
 
 function BackupPage() {
   const pageOpen = usePageOpen()
   const [store] = useState(() => new BackupStore())
   const [busy, setBusy] = useState(false)
   const [said, setSaid] = useState('')
+  const [progress, setProgress] = useState<{ done: number; of: number }>()
   const picker = useRef<HTMLInputElement>(null)
 
   const run = async (work: () => Promise<string>) => {
@@ -31,6 +34,7 @@ function BackupPage() {
     const text = await work()
     if (!pageOpen()) return
     setBusy(false)
+    setProgress(undefined)
     setSaid(text)
   }
 
@@ -50,16 +54,17 @@ function BackupPage() {
     run(async () => {
       const read = await readBackupFile(file)
       if (!read.ok) return `${read.reason} Nothing was changed.`
+      let id: string
       try {
-        const added = await store.merge(read.texts)
-        const skipped = read.rows - added.favourites - added.highlights - added.notes
-        return restoreSummary({ ...added, skipped })
-      } catch (e) {
-        if (!(e instanceof MergeError)) return 'The backup could not be restored. Nothing was changed.'
-        const before = e.added.favourites + e.added.highlights + e.added.notes
-        const failed = `Restoring the ${TABLE_NAMES[e.table]} failed, so none of them were added.`
-        return before === 0 ? failed : `${failed} Before that: ${restoreSummary({ ...e.added, skipped: 0 })}`
+        id = await pendingRestores.keep(file)
+      } catch {
+        return NOT_RESTORED
       }
+      setProgress({ done: 0, of: read.rows })
+      const outcome = await applyRestore(store, pendingRestores, id, read, (done) => {
+        if (pageOpen()) setProgress({ done, of: read.rows })
+      })
+      return restoreOutcomeText(outcome)
     })
 
   return (
@@ -104,7 +109,7 @@ function BackupPage() {
           }}
         />
         <Typography role="status" sx={{ textAlign: 'start', minHeight: 48 }}>
-          {busy ? 'Working…' : said}
+          {progress ? `Restoring… ${count(progress.done)} of ${count(progress.of)}` : busy ? 'Working…' : said}
         </Typography>
       </Box>
       <BannerSlot kind="B" barColor={grey[800]} />

@@ -3,7 +3,7 @@
 // checked in a worker.
 
 export type BackupFileAnswer =
-  | { ok: true; rows: number; texts: { favourites: string; highlights: string; notes: string } }
+  | { ok: true; rows: number; texts: { favourites: string[]; highlights: string[]; notes: string[] } }
   | { ok: false; reason: string }
 
 export type HandOutcome = 'shared' | 'dismissed' | 'downloaded'

@@ -25,7 +25,16 @@ async function answer(file: Blob): Promise<BackupFileAnswer> {
   return {
     ok: true,
     rows: favourites.length + highlights.length + notes.length,
-    // Texts cross to the storage worker as one value each.
-    texts: { favourites: JSON.stringify(favourites), highlights: JSON.stringify(highlights), notes: JSON.stringify(notes) },
+    // Each piece crosses to the storage worker as one value; pieces let the
+    // screen say how far the restore has come.
+    texts: { favourites: pieces(favourites), highlights: pieces(highlights), notes: pieces(notes) },
   }
+}
+
+const PIECE_ROWS = 2000
+
+function pieces(rows: readonly unknown[]): string[] {
+  const out: string[] = []
+  for (let i = 0; i < rows.length; i += PIECE_ROWS) out.push(JSON.stringify(rows.slice(i, i + PIECE_ROWS)))
+  return out
 }

@@ -57,6 +57,79 @@ test.describe('back up and restore', () => {
     await other.close()
   })
 
+  test('a restore cut short by a reload is finished at the next start, every row once, and said once', async ({ page }, info) => {
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    await seedStores(page, { favourites: [SEEDED.favourites[0]] })
+    const many = (n: number, row: (i: number) => Stored['notes'][number]) => Array.from({ length: n }, (_, i) => row(i))
+    const file = {
+      app: 'Velmora',
+      format: 1,
+      created: '2026-01-01T00:00:00.000Z',
+      favourites: SEEDED.favourites,
+      highlights: many(20_000, (i) => verse(String(i), `${i}. வசனம்`)),
+      notes: many(6_000, (i) => ({ title: `n${i}`, content: 'c', noteColor: 'red', createdon: '2026-01-01 00:00:00' })),
+    }
+    const path = info.outputPath('large.json')
+    writeFileSync(path, JSON.stringify(file))
+    const screen = new BackupScreen(page)
+    await screen.open()
+    await screen.restore(path)
+    await expect(screen.status()).toHaveText(/^Restoring… [\d,]+ of 26,002$/)
+    await page.reload()
+    const said = page.getByText('A restore that was interrupted has been finished: 1 favourite, 20000 highlights and 6000 notes added; 1 was already here.')
+    await expect(said).toBeVisible({ timeout: 30_000 })
+    const rows = await storedRows(page)
+    expect(rows.favourites).toHaveLength(2)
+    expect(new Set(rows.highlights.map((h) => h.versesid)).size).toBe(20_000)
+    expect(rows.highlights).toHaveLength(20_000)
+    expect(new Set(rows.notes.map((n) => n.title)).size).toBe(6_000)
+    expect(rows.notes).toHaveLength(6_000)
+    // Once: the next start has nothing to finish.
+    await page.reload()
+    await expect(app.tile('My Favourite')).toBeVisible()
+    await page.waitForTimeout(3000)
+    await expect(said).toHaveCount(0)
+    expect((await storedRows(page)).notes).toHaveLength(6_000)
+  })
+
+  test('a large restore says how far it has come, then what it added', async ({ page }, info) => {
+    await new App(page).open({ adsAdapter: 'none' })
+    const file = {
+      app: 'Velmora',
+      format: 1,
+      created: '2026-01-01T00:00:00.000Z',
+      favourites: [],
+      highlights: Array.from({ length: 9_000 }, (_, i) => verse(String(i), `${i}. வசனம்`)),
+      notes: [],
+    }
+    const path = info.outputPath('progress.json')
+    writeFileSync(path, JSON.stringify(file))
+    const screen = new BackupScreen(page)
+    await screen.open()
+    // Every text the status line shows, as it shows it.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(globalThis as { __said?: string[] }).__said = seen
+      const host = document.querySelector('main') ?? document.body
+      new MutationObserver(() => {
+        for (const s of document.querySelectorAll('[role="status"]')) {
+          const t = s.textContent ?? ''
+          if (t && seen.at(-1) !== t) seen.push(t)
+        }
+      }).observe(host, { subtree: true, childList: true, characterData: true })
+    })
+    await screen.restore(path)
+    await expect(screen.status()).toHaveText('0 favourites, 9000 highlights and 0 notes added.')
+    const said = await page.evaluate(() => (globalThis as { __said?: string[] }).__said ?? [])
+    const steps = said.filter((t) => t.startsWith('Restoring'))
+    expect(steps.length).toBeGreaterThanOrEqual(3)
+    for (const t of steps) expect(t).toMatch(/^Restoring… (\d{1,3}(,\d{3})*) of 9,000$/)
+    const done = steps.map((t) => Number(t.slice('Restoring… '.length).split(' ')[0].replaceAll(',', '')))
+    expect(done).toEqual([...done].sort((a, b) => a - b))
+    expect(done).toContain(4_000)
+  })
+
   const good = { app: 'Velmora', format: 1, created: '2026-01-01T00:00:00.000Z', favourites: [], highlights: [], notes: [] }
   const note = { title: 'n', content: 'c', noteColor: 'red', createdon: '2026-01-01 00:00:00' }
   const CASES: Array<[string, () => Buffer | 'big', RegExp | string]> = [
