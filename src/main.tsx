@@ -148,6 +148,8 @@ function recoverFirst() {
 }
 
 async function finishRestore(driver: StorageDriver) {
+  // Almost every start has none: the restore's code is loaded only for one that is there.
+  if (!(await pendingRestores.find().catch(() => undefined))) return
   const [{ BackupStore }, restore, { readBackupFile }] = await Promise.all([
     import('./models/backup_store.ts'),
     import('./models/restore.ts'),
