@@ -21,17 +21,20 @@ const FILE = {
 }
 const FULL = { favourites: 2, highlights: 4, notes: 3, skipped: 3 }
 
+const one = (rows: unknown[]) => JSON.stringify(rows)
+
 async function seed(driver: StorageDriver) {
   const store = new BackupStore(driver)
-  const one = (rows: unknown[]) => JSON.stringify(rows)
   await store.merge({ favourites: one([fav(1)]), highlights: one([hl('16')]), notes: one([note(1), note(9)]) })
 }
+
+/** Texts of two rows each, so that every table comes in several pieces. */
+const pieces = (rows: readonly unknown[]) => Array.from({ length: Math.ceil(rows.length / 2) }, (_, i) => JSON.stringify(rows.slice(2 * i, 2 * i + 2)))
 
 /** The checking the app's worker does, with pieces of two rows so that every table has several. */
 async function check(file: Blob) {
   const r = readBackup(await file.text())
   if (!r.ok) return { ok: false as const }
-  const pieces = (rows: readonly unknown[]) => Array.from({ length: Math.ceil(rows.length / 2) }, (_, i) => JSON.stringify(rows.slice(2 * i, 2 * i + 2)))
   const { favourites, highlights, notes } = r.backup
   const checked: CheckedBackup = {
     rows: favourites.length + highlights.length + notes.length,
@@ -63,10 +66,11 @@ function memoryPending(): PendingRestores & { copies: Map<string, Blob> } {
 const fileBlob = () => new Blob([JSON.stringify(FILE)])
 
 /** What each table holds, ids left out, in id order. */
+const strip = (b: Uint8Array) =>
+  (JSON.parse(new TextDecoder().decode(b)) as Record<string, unknown>[]).map((row) => Object.fromEntries(Object.entries(row).filter(([k]) => k !== 'id')))
+
 async function stored(driver: StorageDriver) {
   const t = await new BackupStore(driver).readAll()
-  const strip = (b: Uint8Array) =>
-    (JSON.parse(new TextDecoder().decode(b)) as Record<string, unknown>[]).map(({ id: _, ...rest }) => rest)
   return { favourites: strip(t.favourites), highlights: strip(t.highlights), notes: strip(t.notes) }
 }
 

@@ -24,6 +24,8 @@ const withoutIds = (s: Stored) => {
   return { favourites: strip(s.favourites), highlights: strip(s.highlights), notes: strip(s.notes) }
 }
 
+const many = (n: number, row: (i: number) => Stored['notes'][number]) => Array.from({ length: n }, (_, i) => row(i))
+
 test.describe('back up and restore', () => {
   test('a backup saved in one browser restores everything once into another', async ({ page, browser }) => {
     await new App(page).open({ adsAdapter: 'none' })
@@ -61,7 +63,6 @@ test.describe('back up and restore', () => {
     const app = new App(page)
     await app.open({ adsAdapter: 'none' })
     await seedStores(page, { favourites: [SEEDED.favourites[0]] })
-    const many = (n: number, row: (i: number) => Stored['notes'][number]) => Array.from({ length: n }, (_, i) => row(i))
     const file = {
       app: 'Velmora',
       format: 1,
@@ -126,7 +127,7 @@ test.describe('back up and restore', () => {
     expect(steps.length).toBeGreaterThanOrEqual(3)
     for (const t of steps) expect(t).toMatch(/^Restoring… (\d{1,3}(,\d{3})*) of 9,000$/)
     const done = steps.map((t) => Number(t.slice('Restoring… '.length).split(' ')[0].replaceAll(',', '')))
-    expect(done).toEqual([...done].sort((a, b) => a - b))
+    expect(done).toEqual(done.toSorted((a, b) => a - b))
     expect(done).toContain(4_000)
   })
 
