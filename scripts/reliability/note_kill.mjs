@@ -11,13 +11,10 @@
 // exactly once. Reload trial: a note typed and the page reloaded while the
 // keys are still coming; the list must hold it exactly once. --dir serves
 // another build, e.g. an older one as the reference.
-import { spawn } from 'node:child_process'
-import { readdirSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import { chromium } from '@playwright/test'
-import { CHROMIUM_ARGS, findChromium } from '../lib/chromium.mjs'
+import { browserPid, launch, openApp, serve, top } from './trial.mjs'
 
 const { values } = parseArgs({
   options: {
@@ -29,75 +26,14 @@ const { values } = parseArgs({
 const KILLS = Number(values.kills)
 const RELOADS = Number(values.reloads)
 const PROFILE_ROOT = resolve('.tmp/note-kill-profiles')
-const executablePath = findChromium()
-if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium')
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
-const top = ':not([inert] *):not(.velmora-page-covered *)'
-
-async function freePort() {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.once('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => ok(port))
-    })
-  })
-}
-
-async function serve(dir) {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['scripts/serve.mjs', '--dir', dir], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise((ok, fail) => {
-    child.stdout.on('data', (d) => String(d).includes('http://') && ok())
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}`)))
-  })
-  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') }
-}
-
-function launch(profile) {
-  return chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  })
-}
-
-/** The browser process of a profile: the one whose command line names it and is no child (--type=…). */
-function browserPid(profile) {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue
-    let cmdline
-    try {
-      cmdline = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0')
-    } catch {
-      continue
-    }
-    if (cmdline.some((a) => a === `--user-data-dir=${profile}`) && !cmdline.some((a) => a.startsWith('--type='))) {
-      return Number(entry)
-    }
-  }
-  throw new Error(`no browser process for ${profile}`)
-}
-
-async function openApp(page, url) {
-  await page.addInitScript(() => {
-    globalThis.__velmoraSettings = { adsAdapter: 'none' }
-  })
-  await page.goto(url)
-  await page.locator(`[aria-label="Home tiles"]${top}`).waitFor()
-}
 
 async function openNotesList(page) {
-  await page.locator(`[aria-label="Home tiles"]${top}`).getByRole('button', { name: 'Notes', exact: true }).click()
-  await page.locator(`[role="list"][aria-label="Notes"]${top}`).waitFor()
+  await page.locator(`[aria-label="Home tiles"]${top}`).getByRole('button', { name: 'Notes', exact: true }).tap()
+  // A list without notes has no height: it is there once read, and its New Notes button shows.
+  await page.locator(`[role="list"][aria-label="Notes"]${top}`).waitFor({ state: 'attached' })
+  await page.locator(`[aria-label="New Notes"]${top}`).waitFor()
 }
 
 /** How many notes of the list hold `marker`, once the list has settled. */
@@ -109,9 +45,9 @@ async function countInList(page, marker) {
 }
 
 async function startNote(page) {
-  await page.locator(`[aria-label="New Notes"]${top}`).click()
+  await page.locator(`[aria-label="New Notes"]${top}`).tap()
   const field = page.locator(`textarea[aria-label="Note"]${top}`)
-  await field.click()
+  await field.tap()
   return field
 }
 

@@ -15,13 +15,10 @@
 // it finds, and every table is counted: each row of the file must be stored
 // exactly once (or, when the kill came before the restore had begun, none of
 // them), and no row twice.
-import { spawn } from 'node:child_process'
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
-import { chromium } from '@playwright/test'
-import { CHROMIUM_ARGS, findChromium } from '../lib/chromium.mjs'
+import { browserPid, launch, openApp, serve } from './trial.mjs'
 
 const { values } = parseArgs({
   options: {
@@ -33,11 +30,8 @@ const { values } = parseArgs({
 const KILLS = Number(values.kills)
 const MAX_DELAY_MS = Number(values['max-delay']) * 1000
 const PROFILE_ROOT = resolve('.tmp/restore-kill-profiles')
-const executablePath = findChromium()
-if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium')
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
-const top = ':not([inert] *):not(.velmora-page-covered *)'
 const FINISHED = 'A restore that was interrupted has been finished'
 
 const COUNTS = { favourites: 5, highlights: 31_102, notes: 10_000 }
@@ -81,66 +75,6 @@ const CREATES = {
     'CREATE TABLE IF NOT EXISTS language (id INTEGER, name TEXT)',
     'CREATE TABLE IF NOT EXISTS lastSession (id INTEGER, chapterpageid TEXT, title TEXT, titleid TEXT, flag TEXT, language TEXT, appcontent TEXT)',
   ],
-}
-
-async function freePort() {
-  return new Promise((ok, fail) => {
-    const srv = createServer()
-    srv.once('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => ok(port))
-    })
-  })
-}
-
-async function serve(dir) {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['scripts/serve.mjs', '--dir', dir], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise((ok, fail) => {
-    child.stdout.on('data', (d) => String(d).includes('http://') && ok())
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}`)))
-  })
-  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') }
-}
-
-function launch(profile) {
-  return chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  })
-}
-
-/** The browser process of a profile: the one whose command line names it and is no child (--type=…). */
-function browserPid(profile) {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue
-    let cmdline
-    try {
-      cmdline = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0')
-    } catch {
-      continue
-    }
-    if (cmdline.some((a) => a === `--user-data-dir=${profile}`) && !cmdline.some((a) => a.startsWith('--type='))) {
-      return Number(entry)
-    }
-  }
-  throw new Error(`no browser process for ${profile}`)
-}
-
-async function openApp(page, url) {
-  await page.addInitScript(() => {
-    globalThis.__velmoraSettings = { adsAdapter: 'none' }
-  })
-  await page.goto(url)
-  await page.locator(`[aria-label="Home tiles"]${top}`).waitFor()
 }
 
 /** Runs statements and a query on a store file through the built app's own storage, as tests/e2e/pages/backup.ts does. */
