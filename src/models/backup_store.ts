@@ -116,21 +116,16 @@ export class BackupStore {
   async undo(restore: string): Promise<void> {
     for (const key of ['favourites', 'highlights', 'notes'] as const) {
       const t = this.#tables[key]
-      await t.file.run(async (db: Database) => {
-        await db.execute('BEGIN IMMEDIATE')
-        try {
+      await t.file.run((db: Database) =>
+        inTransaction(db, async () => {
           await db.execute(CREATE_LOG)
           const [log] = await db.rawQuery('SELECT after, last FROM restore_log WHERE restore = ?', [restore])
           if (log) {
             await db.execute(`DELETE FROM "${t.name}" WHERE id > ? AND id <= ?`, [Number(log.after), Number(log.last)])
             await db.execute('DELETE FROM restore_log WHERE restore = ?', [restore])
           }
-          await db.execute('COMMIT')
-        } catch (error) {
-          await db.execute('ROLLBACK').catch(() => {})
-          throw error
-        }
-      })
+        }),
+      )
     }
   }
 
@@ -144,19 +139,14 @@ export class BackupStore {
     const cols = ['id', ...t.columns].map((c) => `"${c}"`).join(', ')
     const marks = t.columns.map(() => '?').join(', ')
     const sql = `INSERT INTO "${t.name}" (${cols}) VALUES ((SELECT CASE WHEN EXISTS (SELECT 1 FROM "${t.name}" WHERE id = ?) THEN NULL ELSE ? END), ${marks})`
-    return t.file.run(async (db) => {
-      await db.execute('BEGIN IMMEDIATE')
-      try {
+    return t.file.run((db) =>
+      inTransaction(db, async () => {
         for (const row of rows) {
           await db.execute(sql, [cell(row.id), cell(row.id), ...t.columns.map((c) => cell(row[c]))])
         }
-        await db.execute('COMMIT')
         return rows.length
-      } catch (error) {
-        await db.execute('ROLLBACK').catch(() => {})
-        throw error
-      }
-    })
+      }),
+    )
   }
 }
 
@@ -200,15 +190,10 @@ async function insertNew(db: Database, t: Table, pieces: readonly string[], rest
   const stored = key((c) => `"${c}"`)
   const sql = `INSERT INTO "${t.name}" (${cols}) SELECT ${picks} FROM json_each(?) AS r WHERE (${incoming}) NOT IN (SELECT ${stored} FROM "${t.name}" WHERE id <= ?) ORDER BY r.key`
   const lastId = async () => Number((await db.rawQuery(`SELECT coalesce(max(id), 0) AS id FROM "${t.name}"`))[0]?.id ?? 0)
-  await db.execute('BEGIN IMMEDIATE')
-  try {
+  const written = await inTransaction(db, async () => {
     await db.execute(CREATE_LOG)
     const [log] = await db.rawQuery('SELECT added FROM restore_log WHERE restore = ?', [restore])
-    if (log) {
-      await db.execute('COMMIT')
-      for (const piece of pieces) progress(await rowsOf(db, piece))
-      return Number(log.added)
-    }
+    if (log) return { added: Number(log.added), before: true }
     await db.execute('DELETE FROM restore_log')
     const after = await lastId()
     let added = 0
@@ -219,8 +204,20 @@ async function insertNew(db: Database, t: Table, pieces: readonly string[], rest
       progress(Number(row?.rows ?? 0))
     }
     await db.execute('INSERT INTO restore_log (restore, added, after, last) VALUES (?, ?, ?, ?)', [restore, added, after, await lastId()])
+    return { added, before: false }
+  })
+  // Written by this restore before: its pieces are only counted.
+  if (written.before) for (const piece of pieces) progress(await rowsOf(db, piece))
+  return written.added
+}
+
+/** Runs `work` in one write transaction: all of it is kept, or none. */
+async function inTransaction<T>(db: Database, work: () => Promise<T>): Promise<T> {
+  await db.execute('BEGIN IMMEDIATE')
+  try {
+    const result = await work()
     await db.execute('COMMIT')
-    return added
+    return result
   } catch (error) {
     await db.execute('ROLLBACK').catch(() => {})
     throw error
