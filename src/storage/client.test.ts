@@ -2,9 +2,8 @@
 // message is structured-cloned as between threads) over the Node engine.
 
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createStorageClient, type StorageClient } from './client.ts'
+import { createStorageClient, type StorageClient, type WorkerPort } from './client.ts'
 import { createMemoryEngine, loadSqlite } from './node_driver.ts'
-import type { Request, Response, WorkerPort } from './protocol.ts'
 import { Registry } from './registry.ts'
 import type { Database, OpenOptions } from './types.ts'
 import { createHost, type Host } from './worker/host.ts'
@@ -30,12 +29,14 @@ interface Harness {
 function harness({ started = true } = {}): Harness {
   const channel = new MessageChannel()
   channels.push(channel)
-  const host = createHost({ postMessage: (message: Response) => channel.port2.postMessage(message) })
-  channel.port2.addEventListener('message', (event: MessageEvent<Request>) => host.receive(event.data))
+  const host = createHost({
+    postMessage: (message, transfer) => channel.port2.postMessage(message, transfer ?? []),
+    addEventListener: (type, listener) => channel.port2.addEventListener(type, listener as EventListener),
+  })
   channel.port2.start()
   if (started) host.start(new Registry(loadSqlite().then(createMemoryEngine)))
   const port: WorkerPort = {
-    postMessage: (message) => channel.port1.postMessage(message),
+    postMessage: (message, transfer) => channel.port1.postMessage(message, transfer ?? []),
     addEventListener: (type: string, listener: (event: never) => void) => {
       channel.port1.addEventListener(type, listener as EventListener)
       channel.port1.start()

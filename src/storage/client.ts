@@ -3,9 +3,10 @@
 // waits synchronously; each call posts its message before returning, so the
 // worker sees calls in the order they were made.
 
+import type { Endpoint, RpcPort } from '../rpc/rpc.ts'
 import { createDatabase } from './database.ts'
-import { fromWire, StorageError, toStorageError, toWire } from './errors.ts'
-import type { Request, Response, Results, WorkerPort } from './protocol.ts'
+import { fromWire, StorageError, toStorageError } from './errors.ts'
+import { storageRpc, type StorageWorker } from './protocol.ts'
 import type { Op, OpKind, OpResults } from './sql.ts'
 import type { Database, OpenOptions, StorageDriver } from './types.ts'
 
@@ -18,13 +19,18 @@ export interface StorageClient extends StorageDriver {
   onStorageUnavailable(listener: (error: StorageError) => void): () => void
 }
 
-interface Pending {
-  resolve(value: unknown): void
-  reject(error: unknown): void
-  path?: string
-  onCreate?: OpenOptions['onCreate']
+/** What the client needs from a Worker; a MessagePort serves in tests. */
+export interface WorkerPort extends RpcPort {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void
+  addEventListener(type: 'error', listener: (event: Event) => void): void
+}
+
+/** An open whose onCreate the worker may ask for. */
+interface Creating {
+  path: string
+  onCreate: NonNullable<OpenOptions['onCreate']>
   /** onCreate's own failure, handed to the opener instead of its copy */
-  createError?: unknown
+  error?: unknown
 }
 
 type State = 'idle' | 'starting' | 'busy' | 'ready' | 'unavailable'
@@ -52,11 +58,11 @@ class Listeners<A extends unknown[]> {
 
 /** connect starts the worker; it is called on the first request, not before. */
 export function createStorageClient(connect: () => WorkerPort): StorageClient {
-  let port: WorkerPort | undefined
+  let worker: Endpoint<StorageWorker> | undefined
   let state: State = 'idle'
   let failure: StorageError | undefined
-  let nextId = 1
-  const pending = new Map<number, Pending>()
+  let nextToken = 1
+  const creating = new Map<number, Creating>()
   const handles = new Map<number, Database>()
   const busy = new Listeners<[]>()
   const ready = new Listeners<[]>()
@@ -66,43 +72,13 @@ export function createStorageClient(connect: () => WorkerPort): StorageClient {
     if (failure) return
     failure = error
     state = 'unavailable'
-    const waiting = [...pending.values()]
-    pending.clear()
-    for (const request of waiting) request.reject(error)
+    worker?.fail(error)
     unavailable.fire(error)
   }
 
-  const receive = (message: Response): void => {
-    switch (message.type) {
-      case 'result':
-      case 'error': {
-        const request = pending.get(message.id)
-        if (!request) return
-        pending.delete(message.id)
-        if (message.type === 'result') request.resolve(message.value)
-        else request.reject(request.createError ?? fromWire(message.error))
-        return
-      }
-      case 'create':
-        void runCreate(message.id, message.conn, message.version)
-        return
-      case 'status':
-        if (message.status === 'busy' && state === 'starting') {
-          state = 'busy'
-          busy.fire()
-        } else if (message.status === 'ready' && (state === 'starting' || state === 'busy')) {
-          state = 'ready'
-          ready.fire()
-        }
-        return
-      case 'unavailable':
-        fail(fromWire(message.error))
-        return
-    }
-  }
-
-  const start = (): WorkerPort | undefined => {
-    if (port || failure) return port
+  const start = (): Endpoint<StorageWorker> | undefined => {
+    if (worker || failure) return worker
+    let port: WorkerPort
     try {
       port = connect()
     } catch (error) {
@@ -110,69 +86,80 @@ export function createStorageClient(connect: () => WorkerPort): StorageClient {
       return undefined
     }
     state = 'starting'
-    port.addEventListener('message', (event) => receive(event.data))
+    worker = storageRpc.page(port, {
+      async create(token, conn, version) {
+        const open = creating.get(token)
+        try {
+          if (!open) throw new StorageError('no onCreate for this open')
+          await open.onCreate(handleFor(conn, open.path), version)
+        } catch (error) {
+          if (open) open.error = error
+          throw error
+        }
+        // Every statement onCreate issued has been posted by now, so the
+        // worker commits only after running them.
+        return null
+      },
+      status(status) {
+        if (status === 'busy' && state === 'starting') {
+          state = 'busy'
+          busy.fire()
+        } else if (status === 'ready' && (state === 'starting' || state === 'busy')) {
+          state = 'ready'
+          ready.fire()
+        }
+      },
+      unavailable: (error) => fail(fromWire(error)),
+    })
     // An error before the worker has said anything means it never started
     // (script failed to load or to initialise); later ones are not fatal.
     port.addEventListener('error', () => {
       if (state === 'starting') fail(new StorageError('the storage worker failed to start'))
     })
-    return port
+    return worker
   }
 
-  const send = <T>(build: (id: number) => Request, extra: Partial<Pending> = {}): Promise<T> => {
-    const worker = start()
-    if (failure || !worker) return Promise.reject(failure)
-    const id = nextId++
-    return new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, ...extra })
-      try {
-        // A worker's postMessage takes no target origin; the lint rule means windows.
-        // oxlint-disable-next-line unicorn/require-post-message-target-origin
-        worker.postMessage(build(id))
-      } catch (error) {
-        pending.delete(id)
-        reject(toStorageError(error))
-      }
-    })
-  }
+  const ask = (): Endpoint<StorageWorker> | StorageError => start() ?? failure ?? new StorageError('storage is unavailable')
 
   const handleFor = (conn: number, path: string): Database => {
     let db = handles.get(conn)
     if (!db) {
       db = createDatabase(path, {
-        run: <K extends OpKind>(op: Op<K>) => send<OpResults[K]>((id) => ({ type: 'run', id, conn, op })),
-        close: () =>
-          send<Results['close']>((id) => ({ type: 'close', id, conn })).then(() => {
+        run: <K extends OpKind>(op: Op<K>) => {
+          const to = ask()
+          return to instanceof StorageError ? Promise.reject(to) : (to.send('run', conn, op) as Promise<OpResults[K]>)
+        },
+        close: () => {
+          const to = ask()
+          if (to instanceof StorageError) return Promise.reject(to)
+          return to.send('close', conn).then(() => {
             handles.delete(conn)
-          }),
+          })
+        },
       })
       handles.set(conn, db)
     }
     return db
   }
 
-  const runCreate = async (id: number, conn: number, version: number): Promise<void> => {
-    const request = pending.get(id)
-    let error: unknown
-    try {
-      if (!request?.onCreate || request.path === undefined) throw new StorageError('no onCreate for this open')
-      await request.onCreate(handleFor(conn, request.path), version)
-    } catch (caught) {
-      error = caught
-      if (request) request.createError = caught
-    }
-    // Every statement onCreate issued has been posted by now, so the worker
-    // commits only after running them.
-    port?.postMessage(error === undefined ? { type: 'created', id } : { type: 'created', id, error: toWire(error) })
-  }
-
   return {
     openDatabase(path: string, options: OpenOptions): Promise<Database> {
       const { version, onCreate } = options
-      return send<Results['open']>(
-        (id) => ({ type: 'open', id, path, version, hasOnCreate: onCreate !== undefined }),
-        { path, onCreate },
-      ).then(({ conn }) => handleFor(conn, path))
+      const to = ask()
+      if (to instanceof StorageError) return Promise.reject(to)
+      const token = onCreate ? nextToken++ : undefined
+      if (token !== undefined && onCreate) creating.set(token, { path, onCreate })
+      return to.send('open', path, version, token).then(
+        ({ conn }) => {
+          if (token !== undefined) creating.delete(token)
+          return handleFor(conn, path)
+        },
+        (error: unknown) => {
+          const created = token === undefined ? undefined : creating.get(token)
+          if (token !== undefined) creating.delete(token)
+          throw created?.error ?? error
+        },
+      )
     },
     onStorageBusy: (listener) => busy.add(listener, state === 'busy' ? [] : undefined),
     onStorageReady: (listener) => ready.add(listener, state === 'ready' ? [] : undefined),

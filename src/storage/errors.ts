@@ -1,3 +1,5 @@
+import type { WireError } from '../rpc/rpc.ts'
+
 /**
  * Every failure of the storage layer, whichever driver and thread it comes
  * from. `message` is SQLite's own text when SQLite failed; `code` is its
@@ -13,11 +15,6 @@ export class StorageError extends Error {
   }
 }
 
-/** What crosses the worker boundary: Error objects lose their class there. */
-export interface WireError {
-  message: string
-  code?: number
-}
 
 export function toStorageError(error: unknown): StorageError {
   if (error instanceof StorageError) return error

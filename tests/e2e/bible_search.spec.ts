@@ -145,8 +145,8 @@ test.describe('Bible search form', () => {
       Object.assign(window, { asked })
       const post = Worker.prototype.postMessage
       Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-        const m = message as { type?: string; word?: string }
-        if (m?.type === 'searchWords') asked.push(m.word ?? '')
+        const m = message as { method?: string; args?: string[] }
+        if (m?.method === 'searchWords') asked.push(m.args?.[0] ?? '')
         return post.call(this, message, ...rest)
       }
     })

@@ -3,8 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { BibleUnreadableError, createBibleClient, type BibleWorkerPort } from './bible_client.ts'
 import { createBibleHost } from './bible_host.ts'
-import type { BibleRequest, BibleResponse } from './bible_protocol.ts'
 import type { ReceivedHits } from './bible_word_search.ts'
+import type { RpcMessage } from '../../rpc/rpc.ts'
 
 const DOC = JSON.stringify({ book: [{ chapter: [{ verse: [{ id: 1, value: 'ஆதியிலே' }] }] }] })
 const channels: MessageChannel[] = []
@@ -25,12 +25,18 @@ function setUp(...answers: ((signal: AbortSignal) => Response)[]) {
     connects++
     const channel = new MessageChannel()
     channels.push(channel)
-    const host = createBibleHost({ postMessage: (m: BibleResponse) => channel.port2.postMessage(m) }, fetchDocument, STALL_MS)
-    channel.port2.addEventListener('message', (e) => host.receive((e as MessageEvent<BibleRequest>).data))
+    createBibleHost(
+      {
+        postMessage: (m, transfer) => channel.port2.postMessage(m, transfer ?? []),
+        addEventListener: (type, listener) => channel.port2.addEventListener(type, listener as EventListener),
+      },
+      fetchDocument,
+      STALL_MS,
+    )
     channel.port2.start()
     const errors: ((e: Event) => void)[] = []
     const port = {
-      postMessage: (m: BibleRequest) => channel.port1.postMessage(m),
+      postMessage: (m: RpcMessage, transfer?: Transferable[]) => channel.port1.postMessage(m, transfer ?? []),
       addEventListener(type: string, listener: (e: never) => void) {
         if (type === 'error') errors.push(listener as (e: Event) => void)
         else channel.port1.addEventListener('message', listener as (e: Event) => void)

@@ -3,30 +3,20 @@
 // cannot run at all (its script failed to load), the waiting calls reject and
 // the next call starts a new one.
 
+import type { Endpoint, RpcPort } from '../../rpc/rpc.ts'
 import type { BibleChapter } from './bible_decode.ts'
-import type { BibleFetchStatus, BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
+import { BibleUnreadableError, bibleRpc, type BibleFetchStatus, type BibleWorker } from './bible_protocol.ts'
 import type { WordForms } from './bible_word_forms.ts'
 import { unpackTexts, type ReceivedHits } from './bible_word_search.ts'
 
-/** The Bible document cannot be read, or has no such book; the message says why. */
-export class BibleUnreadableError extends Error {
-  override name = 'BibleUnreadableError'
-}
+export { BibleUnreadableError } from './bible_protocol.ts'
 
 /** What the client needs from a Worker; a MessagePort serves in tests. */
-export interface BibleWorkerPort {
-  postMessage(message: BibleRequest): void
-  addEventListener(type: 'message', listener: (event: MessageEvent<BibleResponse>) => void): void
+export interface BibleWorkerPort extends RpcPort {
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void
   addEventListener(type: 'error', listener: (event: Event) => void): void
   terminate?(): void
 }
-
-type Ask =
-  | { type: 'prepare'; search?: boolean }
-  | { type: 'book'; book: number }
-  | { type: 'searchWords'; word: string; first: number; last: number }
-  | { type: 'searchForms'; word: string; first: number; last: number }
-  | { type: 'refetch' }
 
 export interface BibleClient {
   /** `search`: the word search is coming, so the forms' index is built too. */
@@ -40,10 +30,12 @@ export interface BibleClient {
   refetch(): Promise<void>
 }
 
+/** Why a range of books is refused without asking the worker, if it is. */
+const badRange = (first: number, last: number): BibleUnreadableError | undefined =>
+  Number.isSafeInteger(first) && Number.isSafeInteger(last) ? undefined : new BibleUnreadableError(`books ${first} to ${last} are not book numbers`)
+
 export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
-  let port: BibleWorkerPort | undefined
-  let nextId = 1
-  const pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>()
+  let worker: Endpoint<BibleWorker> | undefined
   let fetchStatus: BibleFetchStatus = { state: 'idle' }
   const watchers = new Set<(status: BibleFetchStatus) => void>()
   const setFetchStatus = (status: BibleFetchStatus) => {
@@ -51,66 +43,49 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
     for (const watcher of watchers) watcher(status)
   }
 
-  const open = (): BibleWorkerPort => {
-    if (port) return port
-    const started = connect()
-    started.addEventListener('message', ({ data }) => {
-      if (data.type === 'fetch') return setFetchStatus(data.status)
-      const request = pending.get(data.id)
-      if (!request) return
-      pending.delete(data.id)
-      if (data.type === 'result') request.resolve(data.value)
-      else request.reject(new BibleUnreadableError(data.message))
-    })
-    started.addEventListener('error', (event) => {
+  const open = (): Endpoint<BibleWorker> => {
+    if (worker) return worker
+    const port = connect()
+    const started = bibleRpc.page(port, { fetch: setFetchStatus })
+    port.addEventListener('error', (event) => {
       event.preventDefault?.()
-      if (port === started) port = undefined
-      started.terminate?.()
-      const waiting = [...pending.values()]
-      pending.clear()
-      for (const request of waiting) request.reject(new BibleUnreadableError('the Bible worker could not run'))
+      if (worker === started) worker = undefined
+      port.terminate?.()
+      started.fail(new BibleUnreadableError('the Bible worker could not run'))
       setFetchStatus({ state: 'idle' })
     })
-    port = started
+    worker = started
     return started
   }
 
-  const ask = <K extends Ask['type']>(message: Extract<Ask, { type: K }>): Promise<BibleResults[K]> => {
-    let worker: BibleWorkerPort
+  const send: Endpoint<BibleWorker>['send'] = (method, ...args) => {
     try {
-      worker = open()
+      return open().send(method, ...args)
     } catch (error) {
       return Promise.reject(new BibleUnreadableError(`the Bible worker could not start: ${String(error)}`))
     }
-    const id = nextId++
-    return new Promise<BibleResults[K]>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject })
-      // A worker's postMessage takes no target origin; the lint rule means windows.
-      // oxlint-disable-next-line unicorn/require-post-message-target-origin
-      worker.postMessage({ ...message, id } as BibleRequest)
-    })
-  }
-
-  const searchFor = <K extends 'searchWords' | 'searchForms'>(type: K, word: string, first: number, last: number): Promise<BibleResults[K]> => {
-    if (!Number.isSafeInteger(first) || !Number.isSafeInteger(last)) {
-      return Promise.reject(new BibleUnreadableError(`books ${first} to ${last} are not book numbers`))
-    }
-    return ask({ type, word, first, last } as Extract<Ask, { type: K }>)
   }
 
   return {
-    prepare: (search) => ask({ type: 'prepare', ...(search && { search }) }).then(() => undefined),
+    prepare: (search) => send('prepare', search).then(() => undefined),
     book(bookNumber) {
       if (!Number.isSafeInteger(bookNumber)) return Promise.reject(new BibleUnreadableError(`book ${bookNumber} is not a book number`))
-      return ask({ type: 'book', book: bookNumber })
+      return send('book', bookNumber)
     },
-    searchWords: (word, first, last) => searchFor('searchWords', word, first, last).then((hits) => ({ ...hits, texts: unpackTexts(hits.texts) })),
-    searchForms: (word, first, last) => searchFor('searchForms', word, first, last),
+    searchWords(word, first, last) {
+      const refused = badRange(first, last)
+      if (refused) return Promise.reject(refused)
+      return send('searchWords', word, first, last).then((hits) => ({ ...hits, texts: unpackTexts(hits.texts) }))
+    },
+    searchForms(word, first, last) {
+      const refused = badRange(first, last)
+      return refused ? Promise.reject(refused) : send('searchForms', word, first, last)
+    },
     watchFetch(listener) {
       watchers.add(listener)
       listener(fetchStatus)
       return () => void watchers.delete(listener)
     },
-    refetch: () => ask({ type: 'refetch' }).then(() => undefined),
+    refetch: () => send('refetch').then(() => undefined),
   }
 }

@@ -4,22 +4,12 @@
 // request fetches again.
 
 import { bookChapters, parseBibleDocument, readBibleResponse, type BibleDocument } from './bible_decode.ts'
-import type { BibleFetchStatus, BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
-import { indexBible, searchForms, type BibleIndex, type WordForms } from './bible_word_forms.ts'
+import { Transfer, type Endpoint, type RpcPort } from '../../rpc/rpc.ts'
+import { bibleRpc, type BibleFetchStatus, type BiblePage } from './bible_protocol.ts'
+import { indexBible, searchForms, type BibleIndex } from './bible_word_forms.ts'
 import { packTexts, searchWords, type WordHits } from './bible_word_search.ts'
 
-export interface BibleHostPort {
-  postMessage(message: BibleResponse, transfer?: Transferable[]): void
-}
-
-function handedOver(request: BibleRequest, value: unknown): ArrayBuffer[] {
-  if (request.type !== 'searchWords' && request.type !== 'searchForms') return []
-  const hits = value as WordHits
-  const buffers = [hits.books.buffer, hits.chapters.buffer, hits.verses.buffer]
-  if (request.type === 'searchWords') buffers.push((value as BibleResults['searchWords']).texts.units.buffer, (value as BibleResults['searchWords']).texts.ends.buffer)
-  if (request.type === 'searchForms') buffers.push((value as WordForms).markStarts.buffer, (value as WordForms).marks.buffer)
-  return buffers as ArrayBuffer[]
-}
+const hitBuffers = (hits: Pick<WordHits, 'books' | 'chapters' | 'verses'>) => [hits.books.buffer, hits.chapters.buffer, hits.verses.buffer]
 
 /**
  * One task: messages that arrived meanwhile are answered first. A message to
@@ -41,14 +31,16 @@ const nextTask = () =>
 /** How long a fetch may go without a byte before the screens are told it has stalled. */
 export const BIBLE_STALL_MS = 10_000
 
-export function createBibleHost(port: BibleHostPort, fetchDocument: (signal: AbortSignal) => Promise<Response>, stallMs = BIBLE_STALL_MS) {
+export function createBibleHost(port: RpcPort, fetchDocument: (signal: AbortSignal) => Promise<Response>, stallMs = BIBLE_STALL_MS) {
   let loaded: Promise<BibleDocument> | undefined
   let indexed: Promise<BibleIndex> | undefined
   // The fetch under way, to give up on a refetch; attempts given up, whose waiters move on to the next one.
   let fetching: { attempt: Promise<BibleDocument>; abort: AbortController } | undefined
   const givenUp = new WeakSet<Promise<BibleDocument>>()
 
-  const tell = (status: BibleFetchStatus) => port.postMessage({ type: 'fetch', status })
+  // Set once the handlers below exist; nothing is told before the first call.
+  let page: Endpoint<BiblePage> | undefined
+  const tell = (status: BibleFetchStatus) => page?.notify('fetch', status)
 
   const load = (): Promise<BibleDocument> => {
     if (!loaded) {
@@ -120,46 +112,29 @@ export function createBibleHost(port: BibleHostPort, fetchDocument: (signal: Abo
   // books asked for meanwhile are not held up.
   const index = (doc: BibleDocument): Promise<BibleIndex> => (indexed ??= indexBible(doc, nextTask))
 
-  const answer = async (request: BibleRequest): Promise<BibleResponse> => {
-    try {
-      switch (request.type) {
-        case 'prepare': {
-          const doc = await documentReady()
-          // After a task, so that a search waiting for the same load goes first.
-          if (request.search) void nextTask().then(() => index(doc))
-          return { type: 'result', id: request.id, value: null }
-        }
-        case 'book':
-          return { type: 'result', id: request.id, value: bookChapters(await documentReady(), request.book) }
-        case 'searchWords': {
-          const hits = searchWords(await documentReady(), request.word, request.first, request.last)
-          return { type: 'result', id: request.id, value: { ...hits, texts: packTexts(hits.texts) } }
-        }
-        case 'searchForms': {
-          const forms = await index(await documentReady())
-          // The exact search asked for with it goes out first.
-          await nextTask()
-          return { type: 'result', id: request.id, value: searchForms(forms, request.word, request.first, request.last) }
-        }
-        case 'refetch':
-          refetch()
-          return { type: 'result', id: request.id, value: null }
-        default:
-          throw new Error(`unknown request ${JSON.stringify((request as { type?: unknown }).type)}`)
-      }
-    } catch (error) {
-      return { type: 'error', id: request.id, message: error instanceof Error ? error.message : String(error) }
-    }
-  }
-
-  return {
-    receive(request: BibleRequest): void {
-      void answer(request).then((response) => {
-        // A search's number arrays are handed over, not copied.
-        const buffers = response.type === 'result' ? handedOver(request, response.value) : []
-        if (buffers.length) port.postMessage(response, buffers)
-        else port.postMessage(response)
-      })
+  page = bibleRpc.worker(port, {
+    async prepare(search) {
+      const doc = await documentReady()
+      // After a task, so that a search waiting for the same load goes first.
+      if (search) void nextTask().then(() => index(doc))
+      return null
     },
-  }
+    book: async (book) => bookChapters(await documentReady(), book),
+    async searchWords(word, first, last) {
+      const hits = searchWords(await documentReady(), word, first, last)
+      const texts = packTexts(hits.texts)
+      return new Transfer({ ...hits, texts }, [...hitBuffers(hits), texts.units.buffer, texts.ends.buffer])
+    },
+    async searchForms(word, first, last) {
+      const forms = await index(await documentReady())
+      // The exact search asked for with it goes out first.
+      await nextTask()
+      const found = searchForms(forms, word, first, last)
+      return new Transfer(found, [...hitBuffers(found), found.markStarts.buffer, found.marks.buffer])
+    },
+    refetch() {
+      refetch()
+      return null
+    },
+  })
 }

@@ -1,23 +1,42 @@
-// Messages between the UI thread (bible_document.ts) and the Bible worker.
-// Every request carries an id and is answered by one `result` or `error` of
-// the same id; a request kind per question, so whole-document work (a word
-// search) joins as one more kind on the same worker and the same document.
+// What the UI thread (bible_client.ts) and the Bible worker (bible_host.ts)
+// ask each other: a method per question, so whole-document work (a word
+// search) joins as one more method on the same worker and the same document.
 
+import { createRpc, type Transfer } from '../../rpc/rpc.ts'
 import type { BibleChapter } from './bible_decode.ts'
 import type { WordForms } from './bible_word_forms.ts'
 import type { PackedTexts, WordHits } from './bible_word_search.ts'
 
-export type BibleRequest =
+/** The Bible document cannot be read, or has no such book; the message says why. */
+export class BibleUnreadableError extends Error {
+  override name = 'BibleUnreadableError'
+}
+
+export type PackedHits = Omit<WordHits, 'texts'> & { readonly texts: PackedTexts }
+
+/** What the worker answers. A search's number arrays are handed over, not copied. */
+export interface BibleWorker {
   /** start loading the document (and, for `search`, indexing its words); answered once it is loaded (or not) */
-  | { type: 'prepare'; id: number; search?: boolean }
+  prepare(search?: boolean): Promise<null>
   /** the chapters of one book, 1-based */
-  | { type: 'book'; id: number; book: number }
+  book(book: number): Promise<readonly BibleChapter[]>
   /** the verses of books first to last (inclusive) whose text contains the word */
-  | { type: 'searchWords'; id: number; word: string; first: number; last: number }
+  searchWords(word: string, first: number, last: number): Promise<Transfer<PackedHits>>
   /** the verses of the same range that only other forms or spellings of the word find */
-  | { type: 'searchForms'; id: number; word: string; first: number; last: number }
-  /** give up the document's fetch if one is under way and start it again; requests waiting for it wait for the new one */
-  | { type: 'refetch'; id: number }
+  searchForms(word: string, first: number, last: number): Promise<Transfer<WordForms>>
+  /** give up the document's fetch if one is under way and start it again; calls waiting for it wait for the new one */
+  refetch(): null
+}
+
+/** What the UI answers: how the fetch goes, sent unasked whenever that changes. */
+export interface BiblePage {
+  fetch(status: BibleFetchStatus): void
+}
+
+export const bibleRpc = createRpc<BibleWorker, BiblePage>({
+  toWire: (error) => ({ message: error instanceof Error ? error.message : String(error) }),
+  fromWire: (error) => new BibleUnreadableError(error.message),
+})
 
 /**
  * How the document's fetch is going, sent unasked whenever that changes:
@@ -28,16 +47,3 @@ export type BibleFetchStatus =
   | { readonly state: 'idle' }
   | { readonly state: 'fetching' }
   | { readonly state: 'stalled'; readonly received: number; readonly total?: number }
-
-export interface BibleResults {
-  prepare: null
-  book: readonly BibleChapter[]
-  searchWords: Omit<WordHits, 'texts'> & { readonly texts: PackedTexts }
-  searchForms: WordForms
-  refetch: null
-}
-
-export type BibleResponse =
-  | { type: 'result'; id: number; value: BibleResults[keyof BibleResults] }
-  | { type: 'error'; id: number; message: string }
-  | { type: 'fetch'; status: BibleFetchStatus }

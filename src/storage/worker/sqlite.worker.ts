@@ -2,7 +2,6 @@
 
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { StorageError } from '../errors.ts'
-import type { Request } from '../protocol.ts'
 import { Registry } from '../registry.ts'
 import { createHost } from './host.ts'
 import { acquireStorageLock } from './lock.ts'
@@ -13,7 +12,6 @@ declare const self: DedicatedWorkerGlobalScope
 const LOCK_NAME = 'velmora-storage'
 
 const host = createHost(self)
-self.addEventListener('message', (event: MessageEvent<Request>) => host.receive(event.data))
 void boot()
 
 async function loadSqlite(): Promise<Sqlite3Static> {
