@@ -22,6 +22,7 @@ interface Client {
 }
 
 const channels: MessageChannel[] = []
+const post = (port: MessagePort) => (message: unknown, transfer?: Transferable[]) => port.postMessage(message, transfer ?? [])
 
 async function loadSide(src: string) {
   const load = (path: string) => import(pathToFileURL(resolve(src, path)).href)
@@ -35,7 +36,6 @@ async function loadSide(src: string) {
     const channel = new MessageChannel()
     channels.push(channel)
     const worker = channel.port2
-    const post = (port: MessagePort) => (message: unknown, transfer?: Transferable[]) => port.postMessage(message, transfer ?? [])
     const host = createHost({ postMessage: post(worker), addEventListener: (type: string, listener: EventListener) => worker.addEventListener(type, listener) })
     // A host that takes its messages by hand rather than from the port.
     if (typeof host.receive === 'function') worker.addEventListener('message', (event) => host.receive((event as MessageEvent).data))
@@ -62,7 +62,7 @@ async function trip(newClient: () => Client): Promise<number> {
   return perTrip
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const median = (values: number[]) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)]
 
 const sides: [string, () => Client][] = [['this checkout', await loadSide(resolve(import.meta.dirname, '../../src'))]]
 if (process.argv[2]) sides.push([`reference (${process.argv[2]})`, await loadSide(resolve(process.argv[2]))])
