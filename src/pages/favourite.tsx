@@ -10,65 +10,31 @@ import ListItemText from '@mui/material/ListItemText'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { LDbProvider } from '../model/dbcon.ts'
 import type { LModel } from '../model/Lmodel.ts'
-import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
-import { showTransientMessage } from '../platform/messages.ts'
-import { offerUndo } from '../widgets/undo_delete.ts'
-import { useOnReveal } from '../navigation/reveal.ts'
+import { useNavigator } from '../navigation/navigator.tsx'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { langOf } from '../widgets/lang.ts'
 import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
+import { ReadFailedLine, useStoredList } from '../widgets/stored_list.tsx'
 import { LyricsPage } from './lyrics.tsx'
 
-const notDeletedMessage = { text: 'The favourite could not be deleted.', color: red[900], durationMs: 3000 }
-
 function useFavouriteState() {
-  const pageOpen = usePageOpen()
-  const [items, setItems] = useState<readonly LModel[]>([])
   const [store] = useState(() => new LDbProvider())
-  // Overlapping reloads (a second delete pressed while one runs): only the
-  // newest one's answer is shown, so every favourite appears exactly once.
-  const generation = useRef(0)
-
-  const getsongAll = useCallback(() => {
-    const mine = ++generation.current
-    store
-      .fetchMemos()
-      .then((rows) => {
-        if (pageOpen() && mine === generation.current) setItems(rows)
-      })
-      .catch(() => {})
-  }, [store, pageOpen])
-
-  useEffect(getsongAll, [getsongAll])
-  // A text un-starred in a reader opened from here is gone when the list is back on top.
-  useOnReveal(getsongAll)
-
-  const remove = async (item: LModel) => {
-    let taken
-    try {
-      taken = await store.takeMemos(item.titleid ?? '')
-    } catch {
-      // Nothing deleted: say so, and show what is stored now (the rows stay until that read answers).
-      showTransientMessage(notDeletedMessage)
-      if (pageOpen()) getsongAll()
-      return
-    }
-    offerUndo('favourites', taken, () => pageOpen() && getsongAll())
-    if (!pageOpen()) return
-    setItems([])
-    getsongAll()
-  }
-
-  return { items, remove }
+  return useStoredList<LModel>({
+    table: 'favourites',
+    read: () => store.fetchMemos(),
+    take: (item) => store.takeMemos(item.titleid ?? ''),
+    notDeleted: 'The favourite could not be deleted.',
+  })
 }
 
 function FavouritePage() {
   const nav = useNavigator()
-  const { items, remove } = useFavouriteState()
+  const { items, state, reread, remove } = useFavouriteState()
   const waiting = useStorageState() === 'waiting'
   return (
     <>
@@ -82,6 +48,10 @@ function FavouritePage() {
       </AppBar>
       {items.length === 0 && waiting ? (
         <StorageWaitLine />
+      ) : state === 'failed' ? (
+        <ReadFailedLine text="The favourites could not be read." onRetry={reread} />
+      ) : items.length === 0 && state === 'pending' ? (
+        <DelayedProgress label="Loading favourites" />
       ) : items.length === 0 ? (
         <Typography sx={{ color: 'grey.600', p: 2, textAlign: 'start' }}>No Records Found</Typography>
       ) : (

@@ -11,76 +11,39 @@ import ListItemText from '@mui/material/ListItemText'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { grey, red } from '@mui/material/colors'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { Bookfinal } from '../models/bibleclass1.ts'
 import { NotesDatabase } from '../models/notes_database.ts'
-import { usePageOpen } from '../navigation/navigator.tsx'
-import { useOnReveal } from '../navigation/reveal.ts'
-import { showTransientMessage } from '../platform/messages.ts'
-import { offerUndo } from '../widgets/undo_delete.ts'
+import { reportError } from '../platform/report_error.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
-
-const notDeletedMessage = { text: 'The highlight could not be deleted.', color: red[900], durationMs: 3000 }
+import { ReadFailedLine, useStoredList } from '../widgets/stored_list.tsx'
 
 function useHighlightState() {
-  const pageOpen = usePageOpen()
-  const [records, setRecords] = useState<readonly Bookfinal[]>([])
-  // Until the first read has answered there is nothing to say yet, not even "No Records Found".
-  const [firstRead, setFirstRead] = useState<'pending' | 'done'>('pending')
   const [store] = useState(() => new NotesDatabase('notes', 'highlight'))
-  // Reads overlap when deletes do: only the newest read's rows are shown, so
-  // no highlight is listed twice.
-  const generation = useRef(0)
-
-  const getHighlightAll = useCallback(() => {
-    const mine = ++generation.current
-    const current = () => pageOpen() && mine === generation.current
-    void (async () => {
-      try {
-        await store.initHighDatabase()
-        const rows = await store.queryallhighlight()
-        // This closes the notes file, not the highlights; the rows are read either way.
-        await store.closeDatabase().catch(() => {})
-        if (current()) setRecords(rows.map((row) => Bookfinal.fromMap(row)))
-      } catch {
-        // The rows shown stay as they are.
-      }
-      if (pageOpen()) setFirstRead('done')
-    })()
-  }, [store, pageOpen])
-
-  useEffect(getHighlightAll, [getHighlightAll])
-  // Highlights added in a reader opened since are there when the list is back on top.
-  useOnReveal(getHighlightAll)
-
-  const remove = async (record: Bookfinal) => {
-    let taken
-    try {
-      taken = await store.takeHighlight(record.id ?? -1)
-    } catch {
-      // Nothing deleted: say so, and show what is stored now.
-      showTransientMessage(notDeletedMessage)
-      if (pageOpen()) getHighlightAll()
-      return
-    }
-    offerUndo('highlights', taken, () => pageOpen() && getHighlightAll())
-    if (!pageOpen()) return
-    setRecords([])
-    getHighlightAll()
-  }
-
-  return { records, firstRead, remove }
+  return useStoredList<Bookfinal>({
+    table: 'highlights',
+    async read() {
+      await store.initHighDatabase()
+      const rows = await store.queryallhighlight()
+      // This closes the notes file, not the highlights; the rows are read either way.
+      await store.closeDatabase().catch((error: unknown) => reportError('highlights: close', error))
+      return rows.map((row) => Bookfinal.fromMap(row))
+    },
+    take: (record) => store.takeHighlight(record.id ?? -1),
+    notDeleted: 'The highlight could not be deleted.',
+  })
 }
 
 function HighlightPage() {
-  const { records, firstRead, remove } = useHighlightState()
+  const { items: records, state, reread, remove } = useHighlightState()
   const waiting = useStorageState() === 'waiting'
   let body
   if (records.length === 0 && waiting) body = <StorageWaitLine />
-  else if (records.length === 0 && firstRead === 'pending') body = <DelayedProgress label="Loading highlights" />
+  else if (state === 'failed') body = <ReadFailedLine text="The highlights could not be read." onRetry={reread} />
+  else if (records.length === 0 && state === 'pending') body = <DelayedProgress label="Loading highlights" />
   else if (records.length === 0)
     body = <Typography sx={{ color: 'grey.600', p: 2, textAlign: 'start', flex: 1 }}>No Records Found</Typography>
   else

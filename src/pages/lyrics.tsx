@@ -30,6 +30,8 @@ import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { langOf } from '../widgets/lang.ts'
+import { ProblemReport } from '../widgets/problem_report.tsx'
+import { reportError } from '../platform/report_error.ts'
 import { SanitizedHtml } from '../widgets/sanitized_html.tsx'
 import { useStorageState } from '../widgets/storage_wait.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
@@ -59,7 +61,10 @@ function useTestPageState(title: string, key: string) {
     const isStored = () => favourites.current.some((f) => f.titleid === key)
     // fetchFileData
     readTextAsset(`lyricsFileName/${key}.txt`)
-      .catch(() => '')
+      .catch((error: unknown) => {
+        reportError('reader: text', error)
+        return ''
+      })
       .then((text) => {
         if (!pageOpen()) return
         if (isStored()) setIsFavourite(true)
@@ -78,7 +83,10 @@ function useTestPageState(title: string, key: string) {
         if (isStored()) setIsFavourite(true)
         setFavouritesRead('done')
       })
-      .catch(() => pageOpen() && setFavouritesRead('failed'))
+      .catch((error: unknown) => {
+        reportError('reader: favourites read', error)
+        if (pageOpen()) setFavouritesRead('failed')
+      })
   }, [key, pageOpen])
 
   const chooseSize = (i: number) => {
@@ -89,13 +97,17 @@ function useTestPageState(title: string, key: string) {
   // The star changes and the message shows at once; a write that then fails
   // is reported, and the star goes back to what is stored (or, when even that
   // cannot be read, to what it showed before the tap).
-  const writeFailed = (before: boolean) => () => {
+  const writeFailed = (before: boolean) => (error: unknown) => {
+    reportError('reader: favourite write', error)
     showTransientMessage(notSavedMessage)
     new LDbProvider()
       .fetchMemos()
       .then(
         (rows) => rows.some((r) => r.titleid === key),
-        () => before,
+        (readError: unknown) => {
+          reportError('reader: favourites read', readError)
+          return before
+        },
       )
       .then((stored) => pageOpen() && setIsFavourite(stored))
   }
@@ -107,7 +119,7 @@ function useTestPageState(title: string, key: string) {
         if (rows.some((r) => r.titleid === key)) setIsFavourite(true)
         setFavouritesRead('done')
       },
-      () => {},
+      (error: unknown) => reportError('reader: favourites read', error),
     )
   }
   const starUsable = favouritesRead === 'done' && storage !== 'unavailable'
@@ -234,6 +246,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
               />
             </div>
           )}
+          {textKey === 'about' && <ProblemReport />}
         </Box>
       </Box>
       <Box

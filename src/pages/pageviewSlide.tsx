@@ -28,6 +28,8 @@ import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
 import { CHAPTER_MOVE_MS, useVerseJumps, VersePage, type VersePageProps, UnreadableChapter } from '../widgets/verse_list.tsx'
+import { ReadFailedLine } from '../widgets/stored_list.tsx'
+import { reportError } from '../platform/report_error.ts'
 
 const unreadableLine = 'The Bible text could not be read.'
 const tamil = `"${settings.fontFamily}", sans-serif`
@@ -45,6 +47,7 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
   const [selectedVerse, setSelectedVerse] = useState(0)
   const [selectedText, setSelectedText] = useState<string | undefined>(undefined)
   const [highlightList, setHighlightList] = useState<readonly HighlightKey[]>([])
+  const [highlightsFailed, setHighlightsFailed] = useState(false)
 
   // loadJson
   useEffect(() => {
@@ -60,17 +63,24 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
     )
   }, [bookNumber, pageOpen])
 
-  // A store that cannot be read leaves the marks as they were.
+  // A store that cannot be read leaves the marks as they were, and says so.
   const readDatabase = useCallback(() => {
     const store = new NotesDatabase('notes', 'highlight')
     store
       .initHighDatabase()
       .then(() => store.queryallhighlight())
-      .then((rows) => {
-        if (pageOpen()) setHighlightList(rows.map((r) => Bookfinal.fromMap(r)))
-        return store.closeDatabase()
-      })
-      .catch(() => {})
+      .then(
+        (rows) => {
+          if (!pageOpen()) return
+          setHighlightList(rows.map((r) => Bookfinal.fromMap(r)))
+          setHighlightsFailed(false)
+          return store.closeDatabase().catch((error: unknown) => reportError('chapter reader: close', error))
+        },
+        (error: unknown) => {
+          reportError('chapter reader: highlights read', error)
+          if (pageOpen()) setHighlightsFailed(true)
+        },
+      )
   }, [pageOpen])
   useEffect(readDatabase, [readDatabase])
   // What was opened from here (the highlights list, a home grid) may have changed the store.
@@ -86,6 +96,7 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
     selectedText,
     setSelectedText,
     highlightList,
+    highlightsFailed,
     readDatabase,
   }
 }
@@ -206,6 +217,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
           <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} />
           <NumberField label="Verses Number" hint="வசனம் எண்" value={verseText} onChange={searchVeres} />
         </Box>
+        {s.highlightsFailed && <ReadFailedLine text="The highlights could not be read." onRetry={s.readDatabase} />}
         {s.loadState === 'loading' && <BibleLoading color={red[600]} />}
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
         {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}

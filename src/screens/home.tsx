@@ -29,18 +29,16 @@ import { langOf } from '../widgets/lang.ts'
 import { PageTooltip } from '../widgets/page_tooltip.tsx'
 import { useTap } from '../widgets/tap.ts'
 import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
+import { ReadFailedLine } from '../widgets/stored_list.tsx'
+import { reportError } from '../platform/report_error.ts'
 
-/** All notes, newest first. Never fails: a failed read yields one row that is an empty map. */
+/** All notes, newest first; rejects when the store cannot be read, so the list can say so. */
 export async function readDatabase(): Promise<Row[]> {
-  try {
-    const db = new NotesDatabase('notes', 'highlight')
-    await db.initDatabase()
-    const rows = [...(await db.getAllNotes())]
-    await db.closeDatabase()
-    return rows
-  } catch {
-    return [{}]
-  }
+  const db = new NotesDatabase('notes', 'highlight')
+  await db.initDatabase()
+  const rows = [...(await db.getAllNotes())]
+  await db.closeDatabase()
+  return rows
 }
 
 const noteId = (row: Row): number | undefined => (typeof row.id === 'number' ? row.id : undefined)
@@ -67,7 +65,7 @@ const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, acti
   const nav = useNavigator()
   const id = noteId(row)
 
-  // The blank card of a failed read has no id: it can be neither opened nor selected.
+  // A row without an id (a damaged store) can be neither opened nor selected.
   const press = useTap({
     onLongPress: () => id !== undefined && actions.handleNoteListLongPress(id),
     longPressMs: LONG_PRESS_MS,
@@ -173,14 +171,24 @@ function useHomeState() {
   const pageOpen = usePageOpen()
   const [selection, setSelection] = useState<readonly number[]>([])
   const [rows, setRows] = useState<readonly Row[] | null>(null)
+  const [readFailed, setReadFailed] = useState(false)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const latestRead = useRef(0)
 
   const startRead = () => {
     const mine = ++latestRead.current
-    void readDatabase().then((r) => {
-      if (pageOpen() && mine === latestRead.current) setRows(r)
-    })
+    const current = () => pageOpen() && mine === latestRead.current
+    readDatabase().then(
+      (r) => {
+        if (!current()) return
+        setRows(r)
+        setReadFailed(false)
+      },
+      (error: unknown) => {
+        reportError('notes: read', error)
+        if (current()) setReadFailed(true)
+      },
+    )
   }
   // eslint-disable-next-line react-hooks/exhaustive-deps -- one read when the list is made
   useEffect(startRead, [])
@@ -202,7 +210,8 @@ function useHomeState() {
       for (const id of ids) await db.deleteNote(id)
       await db.closeDatabase()
       offerUndo('notes', deleted, () => pageOpen() && startRead())
-    } catch {
+    } catch (error) {
+      reportError('notes: delete', error)
       // The list is read again below, so notes that were not deleted come back.
       showTransientMessage({ text: 'The notes could not be deleted.', color: '#b71c1c', durationMs: 3000 })
     }
@@ -211,12 +220,12 @@ function useHomeState() {
     startRead()
   }
 
-  return { selection, rows, actions, handleDelete }
+  return { selection, rows, readFailed, reread: startRead, actions, handleDelete }
 }
 
 export function Home() {
   const nav = useNavigator()
-  const { selection, rows, actions, handleDelete } = useHomeState()
+  const { selection, rows, readFailed, reread, actions, handleDelete } = useHomeState()
   const waiting = useStorageState() === 'waiting'
   const naviagatetohomepage = () => void nav.push(<FreshApp />)
 
@@ -237,6 +246,8 @@ export function Home() {
       </AppBar>
       {rows === null && waiting ? (
         <StorageWaitLine />
+      ) : readFailed ? (
+        <ReadFailedLine text="The notes could not be read." onRetry={reread} />
       ) : rows === null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading notes" />
