@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react'
 import type { InitializationStatus } from './platform/ads.ts'
+import { reportError } from './platform/report_error.ts'
 
 /** The one shared holder of the ads service's pending start-up; every banner waits on it. */
 export class AdState {
@@ -7,7 +8,7 @@ export class AdState {
 
   constructor(initialization: Promise<InitializationStatus>) {
     // A failed start-up simply never lets a banner appear; it must not surface as an unhandled rejection.
-    initialization.catch(() => {})
+    initialization.catch((error: unknown) => reportError('ads', error))
     this.initialization = initialization
   }
 }

@@ -22,6 +22,7 @@ import { beforeFirstStorageUse, userStorage } from './platform/user_storage.ts'
 import { NOTE_DRAFTS_KEY, NOTE_DRAFT_FILES } from './screens/note_drafts_key.ts'
 import type { StorageDriver } from './storage/types.ts'
 import { theme } from './theme.ts'
+import { reportError } from './platform/report_error.ts'
 
 // ---- Start-up ------------------------------------------------------------------
 
@@ -104,12 +105,12 @@ function whenIdle(task: () => void): () => void {
 // It starts at the first tap or key instead: that is when the user is about
 // to need it, and its start then hides behind the tap's own work.
 function warmStorage() {
-  void import('./model/dbcon.ts').then(({ LDbProvider }) => new LDbProvider().init().catch(() => {}))
+  void import('./model/dbcon.ts').then(({ LDbProvider }) => new LDbProvider().init().catch((error: unknown) => reportError('start-up', error)))
   void import('./models/notes_database.ts').then(async ({ NotesDatabase }) => {
     const db = new NotesDatabase('notes', 'highlight')
     await db.initDatabase()
     await db.closeDatabase()
-  }).catch(() => {})
+  }).catch((error: unknown) => reportError('start-up', error))
 }
 
 function startStorageOnFirstInteraction() {
@@ -134,22 +135,24 @@ const RESTORE_FILES = ['lyr.db', 'HighDatabase.db', 'NotesDatabase.db']
 
 function recoverFirst() {
   beforeFirstStorageUse([...new Set([...NOTE_DRAFT_FILES, ...RESTORE_FILES])], async (driver) => {
-    await import('./screens/note_drafts.ts').then((m) => m.recoverNoteDrafts(undefined, driver)).catch(() => {})
+    await import('./screens/note_drafts.ts').then((m) => m.recoverNoteDrafts(undefined, driver)).catch((error: unknown) => reportError('start-up', error))
     await finishRestore(driver)
   })
   let pending = false
   try {
     pending = localStorage.getItem(NOTE_DRAFTS_KEY) !== null
-  } catch {
+  } catch (error) {
+    reportError('start-up', error)
     // No journal: the durable copies may still hold a draft.
   }
-  if (pending) void userStorage().catch(() => {})
-  whenIdle(() => void pendingRestores.find().then((found) => found && userStorage()).catch(() => {}))
+  if (pending) void userStorage().catch((error: unknown) => reportError('start-up', error))
+  whenIdle(() => void pendingRestores.find().then((found) => found && userStorage()).catch((error: unknown) => reportError('start-up', error)))
 }
 
 async function finishRestore(driver: StorageDriver) {
   // Almost every start has none: the restore's code is loaded only for one that is there.
-  if (!(await pendingRestores.find().catch(() => undefined))) return
+  const found = await pendingRestores.find().catch((error: unknown) => reportError('start-up: restore', error))
+  if (!found) return
   const [{ BackupStore }, restore, { readBackupFile }] = await Promise.all([
     import('./models/backup_store.ts'),
     import('./models/restore.ts'),
@@ -160,7 +163,7 @@ async function finishRestore(driver: StorageDriver) {
 }
 
 function registerServiceWorker() {
-  void import('./app/service_worker.ts').then(({ startServiceWorker }) => startServiceWorker()).catch(() => {})
+  void import('./app/service_worker.ts').then(({ startServiceWorker }) => startServiceWorker()).catch((error: unknown) => reportError('start-up', error))
 }
 
 // Off the start-up path: the home grid must not wait for the offline cache.

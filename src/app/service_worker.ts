@@ -4,6 +4,7 @@ import { registerSW } from 'virtual:pwa-register'
 import { keepBibleOffline } from '../content/bible/bible_offline.ts'
 import { offerUpdate } from '../platform/app_update.ts'
 import { showTransientMessage } from '../platform/messages.ts'
+import { reportError } from '../platform/report_error.ts'
 
 const OFFLINE_READY = 'Velmora is ready to work offline.'
 
@@ -30,5 +31,5 @@ export function startServiceWorker(): void {
     .then(([, fetched]) => {
       if (fetched) showTransientMessage({ text: OFFLINE_READY, durationMs: 4000 })
     })
-    .catch(() => {})
+    .catch((error: unknown) => reportError('service worker', error))
 }

@@ -5,6 +5,7 @@
 // shape gives no pages at all, which the screen reports as unreadable.
 import { readTextAsset } from '../platform/assets.ts'
 import { isRecord } from './pack_json.ts'
+import { reportError } from '../platform/report_error.ts'
 
 export const LITANY_PATH = 'input/thothiram.json'
 
@@ -35,7 +36,8 @@ export function litanyPages(doc: unknown): readonly LitanyPage[] {
 export async function loadLitany(): Promise<readonly LitanyPage[]> {
   try {
     return litanyPages(JSON.parse(await readTextAsset(LITANY_PATH)))
-  } catch {
+  } catch (error) {
+    reportError('litany', error)
     return []
   }
 }

@@ -4,6 +4,7 @@
 // it can and the rest of the app goes on working. Only a document that was
 // read is kept; after a failure the next caller tries the network again.
 import { readTextAsset } from '../platform/assets.ts'
+import { reportError } from '../platform/report_error.ts'
 
 const cache = new Map<string, Promise<readonly unknown[]>>()
 
@@ -21,7 +22,8 @@ export function readPackList<T>(path: string, row: (value: unknown) => T | undef
         }
         return Object.freeze(rows)
       })
-      .catch(() => {
+      .catch((error: unknown) => {
+        reportError(`content pack: ${path}`, error)
         cache.delete(path)
         return Object.freeze([]) as readonly T[]
       })

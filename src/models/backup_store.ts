@@ -6,6 +6,7 @@ import { CREATE_SONG } from '../model/dbcon.ts'
 import { StoreFile } from '../platform/store_file.ts'
 import type { Database, StorageDriver } from '../storage/types.ts'
 import { CREATE_HIGHLIGHT, CREATE_NOTES, HIGHLIGHTS_FILE, NOTES_FILE } from './notes_database.ts'
+import { reportError } from '../platform/report_error.ts'
 
 interface Table {
   readonly file: StoreFile
@@ -219,7 +220,7 @@ async function inTransaction<T>(db: Database, work: () => Promise<T>): Promise<T
     await db.execute('COMMIT')
     return result
   } catch (error) {
-    await db.execute('ROLLBACK').catch(() => {})
+    await db.execute('ROLLBACK').catch((rollback: unknown) => reportError('backup store: rollback', rollback))
     throw error
   }
 }

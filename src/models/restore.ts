@@ -5,6 +5,7 @@
 // which adds nothing to a file it already wrote.
 import { type RestoreCounts, restoreSummary } from '../domain/backup.ts'
 import { type BackupStore, MergeError, type Tables } from './backup_store.ts'
+import { reportError } from '../platform/report_error.ts'
 
 /** A checked backup file, each table as JSON array texts of a few thousand rows. */
 export interface CheckedBackup {
@@ -40,17 +41,19 @@ export async function applyRestore(
   try {
     added = await store.merge(backup.texts, { restore: id, onProgress })
   } catch (error) {
+    reportError('restore: merge', error)
     const table = error instanceof MergeError ? error.table : undefined
     try {
       await store.undo(id)
       await pending.drop(id)
       return { kind: 'undone', table }
-    } catch {
+    } catch (undoError) {
+      reportError('restore: undo', undoError)
       return { kind: 'later', table }
     }
   }
   // Even when the copy cannot be dropped, everything is in: running it again adds nothing.
-  await pending.drop(id).catch(() => {})
+  await pending.drop(id).catch((error: unknown) => reportError('restore: drop copy', error))
   const skipped = backup.rows - added.favourites - added.highlights - added.notes
   return { kind: 'done', counts: { ...added, skipped } }
 }

@@ -5,6 +5,7 @@
 // Only a chunk that arrived is kept: a failed fetch is tried again at the
 // next opening, or when the page's "Try again" renders the screen anew.
 import { Suspense, createElement, lazy, useState, type ComponentType, type ReactNode } from 'react'
+import { reportError } from '../platform/report_error.ts'
 
 const preloads: Array<() => Promise<unknown>> = []
 /** The fetches whose last attempt failed. */
@@ -65,6 +66,6 @@ export async function retryFailedScreens(): Promise<void> {
 export async function preloadScreens(quiet: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   for (const preload of preloads) {
     await quiet()
-    await preload().catch(() => {})
+    await preload().catch((error: unknown) => reportError('screen chunk', error))
   }
 }

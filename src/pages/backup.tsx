@@ -16,6 +16,7 @@ import { handOverFile, readBackupFile } from '../platform/backup_file.ts'
 import { pendingRestores } from '../platform/pending_restore.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { reportError } from '../platform/report_error.ts'
 
 const TITLE = 'Back up and restore'
 const count = (n: number) => n.toLocaleString('en-US')
@@ -45,7 +46,8 @@ function BackupPage() {
         const name = backupFileName(new Date())
         const outcome = await handOverFile(backupParts<BlobPart>(new Date().toISOString(), t.favourites, t.highlights, t.notes), name)
         return outcome === 'dismissed' ? '' : outcome === 'shared' ? 'The backup file was shared.' : `The backup was saved as ${name}.`
-      } catch {
+      } catch (error) {
+        reportError('backup', error)
         return 'The backup could not be made.'
       }
     })
@@ -57,7 +59,8 @@ function BackupPage() {
       let id: string
       try {
         id = await pendingRestores.keep(file)
-      } catch {
+      } catch (error) {
+        reportError('backup', error)
         return NOT_RESTORED
       }
       setProgress({ done: 0, of: read.rows })

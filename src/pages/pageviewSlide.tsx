@@ -59,7 +59,10 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
         setLoadState('shown')
       },
       // Unreadable (BibleUnreadableError) or a worker that could not start: no pages either way.
-      () => pageOpen() && setLoadState('unreadable'),
+      (error: unknown) => {
+        reportError('chapter reader: book', error)
+        if (pageOpen()) setLoadState('unreadable')
+      },
     )
   }, [bookNumber, pageOpen])
 

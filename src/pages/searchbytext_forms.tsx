@@ -7,6 +7,7 @@ import { grey } from '@mui/material/colors'
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react'
 import { searchWordForms, type WordForms } from '../content/bible/bible_document.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
+import { reportError } from '../platform/report_error.ts'
 
 /** How many of the forms found the line names before "…". */
 const NAMED_FORMS = 3
@@ -36,8 +37,8 @@ export function useOtherForms(word: string, rangeFirst: string, rangeLast: strin
         frame = 0
         searchWordForms(word, Number.parseInt(rangeFirst, 10), Number.parseInt(rangeLast, 10)).then(
           (forms) => pageOpen() && forms.texts.length > 0 && setFound(forms),
-          // A document that cannot be read is the exact search's to report; here it just adds nothing.
-          () => {},
+          // A document that cannot be read is the exact search's to say; here it just adds nothing.
+          (error: unknown) => reportError('word search: other forms', error),
         )
       })
     })

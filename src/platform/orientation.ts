@@ -1,6 +1,7 @@
 // Portrait only. Browsers grant the lock only to installed or full-screen
 // apps and refuse it elsewhere; a refusal, or a browser without the API, must
 // not hold up start-up, and neither may a request that never answers.
+import { reportError } from './report_error.ts'
 type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> }
 
 export async function lockPortrait(timeoutMs = 500): Promise<void> {
@@ -14,7 +15,8 @@ export async function lockPortrait(timeoutMs = 500): Promise<void> {
         timer = setTimeout(resolve, timeoutMs)
       }),
     ])
-  } catch {
+  } catch (error) {
+    reportError('orientation', error)
     // Refused: the web manifest's "portrait" still applies to the installed app.
   } finally {
     clearTimeout(timer)

@@ -4,6 +4,7 @@
 // unless a kill came between making the entry and closing the stream; then
 // it is empty, and no file had been written yet.
 import type { PendingRestores } from '../models/restore.ts'
+import { reportError } from './report_error.ts'
 
 const PREFIX = 'velmora-restore-'
 const SUFFIX = '.json'
@@ -23,8 +24,8 @@ export const pendingRestores: PendingRestores = {
       await out.write(file)
       await out.close()
     } catch (error) {
-      await out.abort().catch(() => {})
-      await (await root()).removeEntry(name(id)).catch(() => {})
+      await out.abort().catch((cleanup: unknown) => reportError('restore: abort', cleanup))
+      await (await root()).removeEntry(name(id)).catch((cleanup: unknown) => reportError('restore: remove copy', cleanup))
       throw error
     }
     return id
@@ -40,7 +41,7 @@ export const pendingRestores: PendingRestores = {
     }
     // The scratch file of a copy whose writing was cut short stays behind
     // and may be large. One still being written cannot be removed.
-    for (const entry of leftovers) await dir.removeEntry(entry).catch(() => {})
+    for (const entry of leftovers) await dir.removeEntry(entry).catch((error: unknown) => reportError('restore', error))
     return found
   },
   async drop(id) {

@@ -9,6 +9,7 @@
 import type { Database, StorageDriver } from '../storage/types.ts'
 import { documentsDirectory, joinPath } from './documents.ts'
 import { userStorage } from './user_storage.ts'
+import { reportError } from './report_error.ts'
 
 const VERSION = 1
 const APP_STORAGE = {}
@@ -50,7 +51,7 @@ export class StoreFile {
     const run = (this.#queues.get(this.#file) ?? Promise.resolve()).then(step, step)
     this.#queues.set(
       this.#file,
-      run.catch(() => {}),
+      run.catch((error: unknown) => reportError('store file', error)),
     )
     return run
   }

@@ -4,6 +4,7 @@
 // storage at all (the app still works; nothing can be kept).
 import type { StorageDriver } from '../storage/types.ts'
 import { showTransientMessage, transientMessageComing } from './messages.ts'
+import { reportError } from './report_error.ts'
 
 const BUSY = 'Velmora is open in another tab. Your favourites and notes open here once that tab is closed.'
 const UNAVAILABLE = 'This browser cannot keep your favourites and notes, so changes will not be saved.'
@@ -75,8 +76,8 @@ export function userStorage(file?: string): Promise<StorageDriver> {
         showTransientMessage({ text: UNAVAILABLE, durationMs: 6000 })
       })
       // Ask the browser not to evict the user's files under storage pressure; a refusal changes nothing else.
-      navigator.storage?.persist?.().catch(() => {})
-      if (firstTask) firstTaskDone = firstTask.run(m.storage).catch(() => {})
+      navigator.storage?.persist?.().catch((error: unknown) => reportError('storage start', error))
+      if (firstTask) firstTaskDone = firstTask.run(m.storage).catch((error: unknown) => reportError('storage start', error))
       return m.storage
     },
     (error: unknown) => {

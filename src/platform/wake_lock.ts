@@ -2,6 +2,7 @@
 // it, a chapter read aloud). The browser drops the lock by itself whenever
 // the page is hidden, so it is taken again each time the page comes back.
 // A browser without the service, or one that refuses, changes nothing.
+import { reportError } from './report_error.ts'
 
 interface SentinelLike {
   readonly released: boolean
@@ -37,7 +38,7 @@ export function createScreenKeeper(wakeLock: WakeLockLike | undefined, doc: Docu
     if (!wanted()) {
       const s = sentinel
       sentinel = null
-      if (s && !s.released) s.release().catch(() => {})
+      if (s && !s.released) s.release().catch((error: unknown) => reportError('wake lock', error))
       return
     }
     if (requesting || (sentinel && !sentinel.released)) return
@@ -45,7 +46,8 @@ export function createScreenKeeper(wakeLock: WakeLockLike | undefined, doc: Docu
     let request: Promise<SentinelLike>
     try {
       request = wakeLock.request('screen')
-    } catch {
+    } catch (error) {
+      reportError('wake lock', error)
       requesting = false
       return
     }

@@ -17,6 +17,7 @@ import { CREATE_NOTES, NOTES_FILE } from '../models/notes_database.ts'
 import { StoreFile } from '../platform/store_file.ts'
 import type { Database, StorageDriver } from '../storage/types.ts'
 import { NOTE_DRAFTS_KEY as KEY } from './note_drafts_key.ts'
+import { reportError } from '../platform/report_error.ts'
 
 export const DRAFTS_FILE = 'drafts.db'
 const CREATE_DRAFTS = ['CREATE TABLE IF NOT EXISTS drafts (editor TEXT PRIMARY KEY, draft TEXT NOT NULL, savedAt INTEGER NOT NULL)']
@@ -45,7 +46,8 @@ function readAll(storage: Storage): Record<string, NoteDraft> {
   try {
     const value: unknown = JSON.parse(storage.getItem(KEY) ?? '{}')
     return typeof value === 'object' && value !== null ? (value as Record<string, NoteDraft>) : {}
-  } catch {
+  } catch (error) {
+    reportError('note drafts', error)
     return {}
   }
 }
@@ -54,7 +56,8 @@ function writeAll(storage: Storage, drafts: Record<string, NoteDraft>) {
   try {
     if (Object.keys(drafts).length === 0) storage.removeItem(KEY)
     else storage.setItem(KEY, JSON.stringify(drafts))
-  } catch {
+  } catch (error) {
+    reportError('note drafts', error)
     // A full or blocked localStorage loses only this safety net, not the editing.
   }
 }
@@ -93,7 +96,8 @@ async function keptDrafts(driver?: StorageDriver): Promise<Map<string, { draft: 
   for (const row of rows) {
     try {
       kept.set(String(row.editor), { draft: JSON.parse(String(row.draft)) as NoteDraft, savedAt: Number(row.savedAt) })
-    } catch {
+    } catch (error) {
+      reportError('note drafts', error)
       // An unreadable copy is skipped; the journal may still have one.
     }
   }
@@ -163,7 +167,10 @@ export async function recoverNoteDrafts(
   // The whole pass is one step on the notes file, so a list read issued meanwhile sees what it stored.
   const stored = await notesFile
     .run(async (notes) => {
-      const kept = await keptDrafts(driver).catch(() => new Map())
+      const kept = await keptDrafts(driver).catch((error: unknown) => {
+        reportError('note drafts', error)
+        return new Map()
+      })
       const editors = new Set([...Object.keys(readAll(storage)), ...kept.keys()])
       let count = 0
       for (const editor of editors) {
@@ -171,15 +178,19 @@ export async function recoverNoteDrafts(
           const done = await withEditor(editor, true, () => recoverOne(notes, editor))
           if (done === 'open') later.push(editor)
           else if (done) count++
-        } catch {
+        } catch (error) {
+          reportError('note drafts', error)
           // Kept for the next start.
         }
       }
       return count
     })
-    .catch(() => 0)
+    .catch((error: unknown) => {
+      reportError('note drafts', error)
+      return 0
+    })
   for (const editor of later) {
-    void withEditor(editor, false, () => notesFile.run((notes) => recoverOne(notes, editor))).catch(() => {})
+    void withEditor(editor, false, () => notesFile.run((notes) => recoverOne(notes, editor))).catch((error: unknown) => reportError('note drafts', error))
   }
   return stored
 }

@@ -38,6 +38,7 @@ import { showTransientMessage } from '../platform/messages.ts'
 import { shareText } from '../platform/share.ts'
 import { PageTooltip } from '../widgets/page_tooltip.tsx'
 import { dropKeptNoteDraft, dropNoteDraft, editorLockName, keepNoteDraft, saveNoteDraft, type NoteDraft } from './note_drafts.ts'
+import { reportError } from '../platform/report_error.ts'
 
 const TITLE_GRAPHEMES = 31
 const visuallyHidden = {
@@ -163,7 +164,8 @@ async function writeNote(fields: { id?: number; title: string; content: string; 
     const id = fields.id === undefined ? await db.insertNote(note) : (await db.updateNote(note), fields.id)
     await db.closeDatabase()
     return id
-  } catch {
+  } catch (error) {
+    reportError('note editor', error)
     return undefined
   }
 }
@@ -175,7 +177,8 @@ async function removeNote(id: number): Promise<void> {
     await db.initDatabase()
     await db.deleteNote(id)
     await db.closeDatabase()
-  } catch {
+  } catch (error) {
+    reportError('note editor', error)
     // Ignored.
   }
 }
@@ -211,7 +214,7 @@ export function NotesEdit({ arguments: args }: { arguments: unknown }) {
   const keepNow = () => {
     clearTimeout(keepTimer.current)
     keepTimer.current = undefined
-    if (draft.current) void keepNoteDraft(editorId, draft.current).catch(() => {})
+    if (draft.current) void keepNoteDraft(editorId, draft.current).catch((error: unknown) => reportError('note editor', error))
   }
   /** Forgets both copies, up to the one taken at `upTo` (text typed since stays kept). */
   const dropDrafts = (upTo: number) => {
@@ -221,7 +224,7 @@ export function NotesEdit({ arguments: args }: { arguments: unknown }) {
       draft.current = undefined
     }
     dropNoteDraft(editorId, localStorage, upTo)
-    void dropKeptNoteDraft(editorId, undefined, upTo).catch(() => {})
+    void dropKeptNoteDraft(editorId, undefined, upTo).catch((error: unknown) => reportError('note editor', error))
   }
 
   const journal = () => {
@@ -365,7 +368,7 @@ export function NotesEdit({ arguments: args }: { arguments: unknown }) {
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
     if (typeof navigator !== 'undefined' && 'locks' in navigator) {
-      void navigator.locks.request(editorLockName(editorId), () => held).catch(() => {})
+      void navigator.locks.request(editorLockName(editorId), () => held).catch((error: unknown) => reportError('note editor', error))
     }
     return () => {
       // Held until the last store has settled and the drafts are up to date.

@@ -6,6 +6,7 @@ import { useAdState } from '../ad_state.ts'
 import { usePageOpen, usePageSeen } from '../navigation/navigator.tsx'
 import { adsService, type BannerAd } from '../platform/ads.ts'
 import { settings } from '../settings.ts'
+import { reportError } from '../platform/report_error.ts'
 
 /**
  * The screen's banner: none until the screen has been shown and the shared
@@ -37,7 +38,7 @@ export function useBanner(): BannerAd | null {
           setBanner(made)
         }, 0)
       },
-      () => {},
+      (error: unknown) => reportError('ads: start', error),
     )
     return () => {
       alive = false

@@ -5,6 +5,7 @@
 import DOMPurify from 'dompurify'
 import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react'
 import { ReaderHtmlPieces } from '../domain/reader_chunks.ts'
+import { reportError } from '../platform/report_error.ts'
 
 const purifier = DOMPurify()
 purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -133,7 +134,7 @@ export function SanitizedHtml({ text, className, style }: { text: string; classN
     if (!document.fonts.check(headingFont, 'அ')) {
       void document.fonts.load(headingFont, 'அ').then(
         () => !stopped && markWidestWords(el, headingFont),
-        () => {},
+        (error: unknown) => reportError('reader: heading font', error),
       )
     }
     const add = (blocks: Element[]) => {

@@ -13,6 +13,7 @@ import { showTransientMessage } from '../platform/messages.ts'
 import { shareText } from '../platform/share.ts'
 import { explainStorageWait, storageState, type StorageState } from '../platform/user_storage.ts'
 import { settings } from '../settings.ts'
+import { reportError } from '../platform/report_error.ts'
 
 export type { VerseRef }
 
@@ -44,10 +45,11 @@ export async function _insertNote(note: Note, store: NotesDatabase): Promise<boo
   try {
     await store.initDatabase()
     await store.insertNote(note)
-  } catch {
+  } catch (error) {
+    reportError('verse actions', error)
     return false
   }
-  await store.closeDatabase().catch(() => {})
+  await store.closeDatabase().catch((error: unknown) => reportError('verse actions', error))
   return true
 }
 
@@ -62,17 +64,19 @@ export async function _insertNotehighlightBook(record: Bookfinal, store: NotesDa
   try {
     await store.initHighDatabase()
     inserted = store.insertNoteBook(record)
-  } catch {
+  } catch (error) {
+    reportError('verse actions', error)
     handedOver()
     return false
   }
   handedOver()
   try {
     await inserted
-  } catch {
+  } catch (error) {
+    reportError('verse actions', error)
     return false
   }
-  await store.closeDatabase().catch(() => {})
+  await store.closeDatabase().catch((error: unknown) => reportError('verse actions', error))
   return true
 }
 

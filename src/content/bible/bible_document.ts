@@ -10,6 +10,7 @@ import type { BibleChapter } from './bible_decode.ts'
 import type { BibleFetchStatus } from './bible_protocol.ts'
 import type { WordForms } from './bible_word_forms.ts'
 import type { ReceivedHits } from './bible_word_search.ts'
+import { reportError } from '../../platform/report_error.ts'
 
 export type { BibleChapter } from './bible_decode.ts'
 export type { ReceivedHits, VerseTexts, WordHits } from './bible_word_search.ts'
@@ -26,12 +27,12 @@ const client = createBibleClient(
 /** Starts fetching and decoding the document in the worker, once per process; a failure is tried again at the next call. */
 export function prepareBible(): void {
   // A failure here is met again, with its reason, by the next bibleBook.
-  client.prepare().catch(() => {})
+  client.prepare().catch((error: unknown) => reportError('Bible', error))
 }
 
 /** As prepareBible, for the word search: the index of the document's words is built too, ahead of the first search. */
 export function prepareBibleSearch(): void {
-  client.prepare(true).catch(() => {})
+  client.prepare(true).catch((error: unknown) => reportError('Bible', error))
 }
 
 /**
@@ -66,5 +67,5 @@ export function watchBibleFetch(listener: (status: BibleFetchStatus) => void): (
 
 /** Starts the document's fetch again when it has stalled; the screens waiting for the Bible get it from the new one. */
 export function refetchBible(): void {
-  client.refetch().catch(() => {})
+  client.refetch().catch((error: unknown) => reportError('Bible', error))
 }
