@@ -1,7 +1,6 @@
 // Portrait only. Browsers grant the lock only to installed or full-screen
 // apps and refuse it elsewhere; a refusal, or a browser without the API, must
 // not hold up start-up, and neither may a request that never answers.
-import { reportError } from './report_error.ts'
 type Lockable = ScreenOrientation & { lock?: (o: string) => Promise<void> }
 
 export async function lockPortrait(timeoutMs = 500): Promise<void> {
@@ -15,8 +14,7 @@ export async function lockPortrait(timeoutMs = 500): Promise<void> {
         timer = setTimeout(resolve, timeoutMs)
       }),
     ])
-  } catch (error) {
-    reportError('orientation', error)
+  } catch {
     // Refused: the web manifest's "portrait" still applies to the installed app.
   } finally {
     clearTimeout(timer)

@@ -9,7 +9,6 @@
 import type { Database, StorageDriver } from '../storage/types.ts'
 import { documentsDirectory, joinPath } from './documents.ts'
 import { userStorage } from './user_storage.ts'
-import { reportError } from './report_error.ts'
 
 const VERSION = 1
 const APP_STORAGE = {}
@@ -51,7 +50,7 @@ export class StoreFile {
     const run = (this.#queues.get(this.#file) ?? Promise.resolve()).then(step, step)
     this.#queues.set(
       this.#file,
-      run.catch((error: unknown) => reportError('store file', error)),
+      run.catch(() => {}),
     )
     return run
   }

@@ -246,9 +246,7 @@ export function Home() {
       </AppBar>
       {rows === null && waiting ? (
         <StorageWaitLine />
-      ) : readFailed ? (
-        <ReadFailedLine text="The notes could not be read." onRetry={reread} />
-      ) : rows === null ? (
+      ) : rows === null && !readFailed ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading notes" />
         </Box>
@@ -264,7 +262,14 @@ export function Home() {
               backgroundPosition: 'center',
             }}
           >
-            <AllNoteLists rows={rows} selection={selection} actions={actions} />
+            {/* Notes can still be written while the list cannot be read: the editor keeps what it cannot store. */}
+            {readFailed ? (
+              <Box sx={{ bgcolor: 'background.paper' }}>
+                <ReadFailedLine text="The notes could not be read." onRetry={reread} />
+              </Box>
+            ) : (
+              <AllNoteLists rows={rows ?? []} selection={selection} actions={actions} />
+            )}
             {selection.length > 0 && <BottomActionBar handleDelete={() => void handleDelete()} />}
             {selection.length === 0 && (
               <PageTooltip title="New Notes">

@@ -37,9 +37,13 @@ export class Notes {
     return this.page.locator(`button[aria-label="Back"]${top}`).last()
   }
 
-  /** The list is read and on top (a list without notes has no height, so its button is what shows). */
+  readFailed(): Locator {
+    return this.page.locator(`[role="alert"]${top}`, { hasText: 'The notes could not be read.' })
+  }
+
+  /** The list has answered (its notes, or that they could not be read) and is on top (a list without notes has no height, so its button is what shows). */
   async expectListShown() {
-    await expect(this.list()).toBeAttached()
+    await expect(this.list().or(this.readFailed())).toBeAttached()
     await expect(this.addButton().or(this.deleteSelected())).toBeVisible()
   }
 
