@@ -43,4 +43,13 @@ describe('the eager-compile hint in the build', () => {
     expect(hinted2.some((c) => c.includes('toUpperCase'))).toBe(true)
     expect(chunks2.some((c) => c.includes('.length)') && !c.startsWith(EAGER_COMPILE_HINT))).toBe(true)
   })
+
+  it.each([
+    ['a module', { chunksOf: ['a.ts', 'gone/screen.tsx'] }, ['listlib'], /module gone\/screen\.tsx/],
+    ['a package', {}, ['listlib', 'nolib'], /package nolib/],
+  ] as const)('fails the build when %s it names matches nothing in it', async (_, options, packages, message) => {
+    await expect(
+      build({ root, configFile: false, logLevel: 'silent', build: { outDir: 'dist3', minify: true }, plugins: [eagerCompile(packages, options)] }),
+    ).rejects.toThrow(message)
+  })
 })

@@ -13,6 +13,9 @@ const path = (id: string) => id.replaceAll('\\', '/')
  * inside that first use — the tap that opens the first list. With the hint
  * they are compiled when the chunk loads, which the app does while idle, and
  * off the UI thread where the browser streams the script.
+ *
+ * A name that matches no module of the build (a file moved or renamed, a
+ * package no longer used) fails the build: the hint would silently be gone.
  */
 export function eagerCompile(packages: readonly string[], { chunksOf = [] }: { readonly chunksOf?: readonly string[] } = {}): Plugin {
   const owned = (id: string) => packages.some((p) => path(id).includes(`/node_modules/${p}/`))
@@ -25,6 +28,12 @@ export function eagerCompile(packages: readonly string[], { chunksOf = [] }: { r
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const modules = Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' ? chunk.moduleIds : []))
+        const unmatched = [
+          ...packages.filter((p) => !modules.some((id) => path(id).includes(`/node_modules/${p}/`))).map((p) => `package ${p}`),
+          ...chunksOf.filter((m) => !modules.some((id) => path(id).endsWith(`/${m}`))).map((m) => `module ${m}`),
+        ]
+        if (unmatched.length) this.error(`eager compile: no module of the build matches ${unmatched.join(', ')}`)
         for (const chunk of Object.values(bundle)) {
           // A chunk that also holds the app's own code is left alone (its other
           // functions may never run), unless it holds a module named in

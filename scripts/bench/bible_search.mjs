@@ -43,7 +43,7 @@ const observeLongTasks = () => {
  */
 const armSearch = () => {
   // oxlint-disable-next-line unicorn/consistent-function-scoping -- runs in the page, where nothing outside this function exists
-  const topOnly = (sel) => [...document.querySelectorAll(sel)].filter((e) => !e.closest('[inert], .velmora-page-covered, .velmora-page-prepared'))
+  const topOnly = (sel) => [...document.querySelectorAll(sel)].filter((e) => !e.closest('[inert], .velmora-page-covered'))
   globalThis.__search = new Promise((resolve) => {
     let pressed = Infinity
     const press = (e) => {

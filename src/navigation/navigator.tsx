@@ -35,13 +35,6 @@ export const elementPage = (element: ReactNode): PageRequest => ({ element })
 export interface NavigatorApi {
   /** Resolves once the pushed page has left the stack, however it left. */
   push(element: ReactNode): Promise<void>
-  /**
-   * Builds a page ahead of pushing it, unseen, over the page on top: for a
-   * page that the user's touch is about to open, so that its building and
-   * layout are done before the finger lifts. One at a time; any change of
-   * the page on top drops it.
-   */
-  prepare(element: ReactNode): PreparedPage
   pushNamed(name: string, args?: unknown): Promise<void>
   pop(): void
   /** Pushes the page and removes pages below it until `keep` holds. */
@@ -51,20 +44,6 @@ export interface NavigatorApi {
   canPop(): boolean
   /** The pages, bottom first. */
   entries(): Stack<ReactNode>
-}
-
-/** A page built unseen (see `NavigatorApi.prepare`). */
-export interface PreparedPage {
-  /** Pushes it as it was built; a page dropped meanwhile is pushed anew. Resolves once it has left the stack. */
-  show(): Promise<void>
-  /** Unless it is shown, removes it. */
-  drop(): void
-}
-
-/** What a navigator draws: its stack, and a page being prepared over it. */
-interface NavigatorView {
-  readonly stack: Stack<ReactNode>
-  readonly prepared: PageEntry<ReactNode> | undefined
 }
 
 /**
@@ -79,19 +58,15 @@ let nextPageId = 1
 /** One navigator: holds the authoritative stack so that several operations in one tick see each other. */
 class NavigatorHandle implements BackNode, NavigatorApi {
   stack: Stack<ReactNode>
-  private prepared: PageEntry<ReactNode> | undefined
-  private view: NavigatorView
   private readonly nested = new Map<number, NavigatorHandle[]>()
   private readonly subscribers = new Set<() => void>()
   private readonly resolveName: Resolve
   private readonly gone = new Map<number, () => void>()
-  private readonly boxes = new Map<number, HTMLElement>()
   private readonly willPops = new Map<number, WillPop>()
 
   constructor(initial: { name?: string; args?: unknown; element: ReactNode }, resolve: Resolve) {
     this.resolveName = resolve
     this.stack = [this.entry(initial.element, initial.name, initial.args)]
-    this.view = { stack: this.stack, prepared: undefined }
     this.initialId = this.stack[0].id
   }
 
@@ -132,10 +107,9 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     return () => this.subscribers.delete(fn)
   }
 
-  snapshot = () => this.view
+  snapshot = () => this.stack
 
   private publish() {
-    this.view = { stack: this.stack, prepared: this.prepared }
     for (const fn of this.subscribers) fn()
   }
 
@@ -164,8 +138,6 @@ class NavigatorHandle implements BackNode, NavigatorApi {
       this.gone.delete(p.id)
       this.willPops.delete(p.id)
     }
-    // A page prepared over the page on top is for that page alone.
-    if (model.top(next) !== covered) this.prepared = undefined
     this.stack = next
     this.publish()
     notifyNavigationChanged()
@@ -177,55 +149,7 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     return left
   }
 
-  /** A page's element, for a prepared page's showing. */
-  registerBox(pageId: number, box: HTMLElement): () => void {
-    this.boxes.set(pageId, box)
-    return () => {
-      if (this.boxes.get(pageId) === box) this.boxes.delete(pageId)
-    }
-  }
-
-  /**
-   * Pushes a prepared page. The page is built and laid out already, so what
-   * is left is to show it and to cover the page beneath: the stack changes
-   * now, the two pages' elements are switched over here, as React would
-   * switch them, and React itself catches up once the frame that shows the
-   * page is drawn. Rendering both pages again (and the focus leaving the
-   * covered page's control, which makes the browser work out the document's
-   * layout there and then) is work that the user's touch need not wait for.
-   */
-  private showPrepared(entry: PageEntry<ReactNode>): Promise<void> {
-    const covered = model.top(this.stack)
-    const left = new Promise<void>((resolve) => this.gone.set(entry.id, resolve))
-    this.prepared = undefined
-    this.stack = model.push(this.stack, entry)
-    const view = (this.view = { stack: this.stack, prepared: undefined })
-    switchOver(this.boxes.get(entry.id), covered && this.boxes.get(covered.id))
-    notifyNavigationChanged()
-    afterNextPaint(() => {
-      // Unless something else has drawn the stack since.
-      if (this.view === view) for (const fn of this.subscribers) fn()
-    })
-    return left
-  }
-
   push = (element: ReactNode) => this.pushEntry(this.entry(element))
-  prepare = (element: ReactNode): PreparedPage => {
-    const entry = this.entry(element)
-    this.prepared = entry
-    this.publish()
-    return {
-      show: () => {
-        if (this.prepared !== entry) return this.push(element)
-        return this.showPrepared(entry)
-      },
-      drop: () => {
-        if (this.prepared !== entry) return
-        this.prepared = undefined
-        this.publish()
-      },
-    }
-  }
   pushNamed = (name: string, args?: unknown) => this.pushEntry(this.toEntry(routePage(name, args)))
   pop = () => this.set(model.pop(this.stack))
   entries = () => this.stack
@@ -260,7 +184,7 @@ const PageContext = createContext<PageScope | null>(null)
 /** Whether this page is on top of its stack and every stack around it: what the user sees. */
 const PageActiveContext = createContext(true)
 
-/** Whether this page has been the one on screen: a page built unseen (prepared, or built again under others) has not. */
+/** Whether this page has been the one on screen: a page built again under others has not. */
 const PageSeenContext = createContext(true)
 
 /** The navigator of the page this component sits in. */
@@ -309,7 +233,7 @@ export interface NavigatorProps {
 export function Navigator({ initial, resolve }: NavigatorProps) {
   const host = useContext(PageContext)
   const [handle] = useState(() => new NavigatorHandle(initial, resolve))
-  const { stack, prepared } = useSyncExternalStore(handle.subscribe, handle.snapshot, handle.snapshot)
+  const stack = useSyncExternalStore(handle.subscribe, handle.snapshot, handle.snapshot)
 
   useEffect(() => {
     if (host) return host.navigator.registerNested(host.pageId, handle)
@@ -321,11 +245,8 @@ export function Navigator({ initial, resolve }: NavigatorProps) {
 
   return (
     <div className="velmora-navigator">
-      {/* One list, so that a prepared page, shown, stays the element it was built as. */}
-      {(prepared ? [...stack, prepared] : stack).map((entry, i) =>
-        i === stack.length ? (
-          <PageView key={entry.id} entry={entry} navigator={handle} active={false} prepared animateIn quiet={false} />
-        ) : model.staysMounted(stack, i, (p) => handle.holdsStack(p.id)) ? (
+      {stack.map((entry, i) =>
+        model.staysMounted(stack, i, (p) => handle.holdsStack(p.id)) ? (
           <PageView
             key={entry.id}
             entry={entry}
@@ -344,20 +265,16 @@ interface PageViewProps {
   entry: PageEntry<ReactNode>
   navigator: NavigatorHandle
   active: boolean
-  /** Built ahead of being pushed, unseen: it is neither on top nor covered. */
-  prepared?: boolean
   animateIn: boolean
   /** The app's first page at start-up: it is shown without taking the focus. */
   quiet: boolean
 }
 
-function PageView({ entry, navigator, active, prepared = false, animateIn, quiet }: PageViewProps) {
+function PageView({ entry, navigator, active, animateIn, quiet }: PageViewProps) {
   const shown = useContext(PageActiveContext) && active
   const open = useRef(true)
   const box = useRef<HTMLDivElement>(null)
-  useLayoutEffect(() => (box.current ? navigator.registerBox(entry.id, box.current) : undefined), [navigator, entry.id])
-  // A prepared page, shown, rises in as a pushed one does, not back in as a revealed one.
-  const wasActive = useRef(active || prepared)
+  const wasActive = useRef(active)
   const [navigatorsInside, setNavigatorsInside] = useState(0)
   const [scope] = useState<PageScope>(() => ({
     navigator,
@@ -387,8 +304,7 @@ function PageView({ entry, navigator, active, prepared = false, animateIn, quiet
     wasActive.current = active
   }, [active])
 
-  // A prepared page is never made inert: that taken away as it is shown would restyle the whole page.
-  const inert = useInertOnceHidden(active || prepared)
+  const inert = useInertOnceHidden(active)
   const [seen, setSeen] = useState(shown)
   if (shown && !seen) setSeen(true)
 
@@ -396,8 +312,7 @@ function PageView({ entry, navigator, active, prepared = false, animateIn, quiet
   return (
     <div
       ref={box}
-      // `switchOver` makes the same change to a prepared page shown and the page it covers.
-      className={`velmora-page${prepared ? ' velmora-page-prepared' : `${animateIn ? ' velmora-page-enter' : ''}${active ? '' : ' velmora-page-covered'}`}`}
+      className={`velmora-page${animateIn ? ' velmora-page-enter' : ''}${active ? '' : ' velmora-page-covered'}`}
       inert={inert}
       aria-hidden={active ? undefined : true}
       role={navigatorsInside > 0 ? undefined : 'main'}
@@ -416,24 +331,6 @@ function PageView({ entry, navigator, active, prepared = false, animateIn, quiet
       </PageContext.Provider>
     </div>
   )
-}
-
-/**
- * What showing a prepared page changes in its element and in the element of
- * the page it covers, ahead of React's rendering the same: the classes, the
- * attributes that hide a page from assistive technology, and which pages are
- * shown.
- */
-function switchOver(page: HTMLElement | undefined, covered: HTMLElement | undefined) {
-  if (!page) return
-  page.classList.replace('velmora-page-prepared', 'velmora-page-enter')
-  page.removeAttribute('aria-hidden')
-  if (!covered) return
-  if (covered.hasAttribute('data-page-shown')) page.setAttribute('data-page-shown', '')
-  covered.classList.add('velmora-page-covered')
-  covered.setAttribute('aria-hidden', 'true')
-  covered.removeAttribute('data-page-shown')
-  for (const inner of covered.querySelectorAll('[data-page-shown]')) inner.removeAttribute('data-page-shown')
 }
 
 /**

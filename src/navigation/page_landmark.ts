@@ -8,7 +8,7 @@ export function shownPageLandmark(): HTMLElement {
   const mains = document.querySelectorAll<HTMLElement>('.velmora-page[role="main"]')
   for (let i = mains.length - 1; i >= 0; i--) {
     const main = mains[i]
-    if (!main.closest('.velmora-page-covered, .velmora-page-prepared, [inert]')) return main
+    if (!main.closest('.velmora-page-covered, [inert]')) return main
   }
   return document.body
 }

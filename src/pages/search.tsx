@@ -14,15 +14,15 @@ import TextField from '@mui/material/TextField'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { blueGrey, grey, red } from '@mui/material/colors'
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { prepareBibleSearch, type ReceivedHits } from '../content/bible/bible_document.ts'
 import { newtestament, oldtestament } from '../domain/bible_books.ts'
 import { searchRange, type BookRange } from '../domain/bible_search.ts'
-import { useNavigator, type PreparedPage } from '../navigation/navigator.tsx'
+import { useNavigator } from '../navigation/navigator.tsx'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { useTap } from '../widgets/tap.ts'
+import { usePressAction } from '../widgets/tap.ts'
 import { askSearch, SearchWarmUp, SearchByTextPage } from './searchbytext.tsx'
 
 const BIBLE_RED = red[700]
@@ -45,11 +45,10 @@ export function bibletestament(): readonly TestamentBook[] {
 
 type SearchMode = 'verses' | 'chapter'
 
+/** A search asked for as Search was pressed. */
 interface EarlySearch extends BookRange {
   readonly word: string
   readonly asked: Promise<ReceivedHits>
-  /** The results page, built unseen once the hits came while the finger was still down. */
-  page?: PreparedPage
 }
 
 export interface SearchPageProps {
@@ -67,12 +66,9 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
   const [toBook, setToBook] = useState<TestamentBook | undefined>(undefined)
   // Read only by the next Search, never drawn: kept outside React's state so that a Search never re-renders the form under the results.
   const range = useRef<BookRange | undefined>(undefined)
-  const opening = useRef(false)
-  const early = useRef<EarlySearch | undefined>(undefined)
   const locked = newTestamentTicked || oldTestamentTicked
   // The document loads and its words are indexed in the worker while the user fills the form.
   useEffect(() => prepareBibleSearch(), [])
-  useEffect(() => () => early.current?.page?.drop(), [])
 
   const turnOn = (mode: SearchMode) => {
     // A button already on does nothing.
@@ -84,72 +80,26 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
   const prepare = () =>
     searchRange({ newTestamentTicked, oldTestamentTicked, fromBook: fromBook?.bookNumber, toBook: toBook?.bookNumber }, range.current)
 
-  // The worker is asked as the finger goes down on Search, so that the hits
-  // are most often in hand a tenth of a second later, before it lifts; the
-  // results page is then built unseen, and the lift only has to show it. So
-  // building it and laying it out are tasks of their own, done while the
-  // finger rests, rather than one long task at the lift. A press that turns
-  // out no tap (a scroll, a drag off the button) has cost one search in the
-  // worker, and the page if it was built, and both are dropped.
-  const askEarly = (e: PointerEvent<HTMLElement>) => {
-    if (e.button !== 0) return
-    early.current?.page?.drop()
-    const prepared = prepare()
-    if (!prepared) {
-      early.current = undefined
-      return
-    }
-    const asked = askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast)
-    const pressed: EarlySearch = { word: searchWord, ...prepared, asked }
-    early.current = pressed
-    const build = () => {
-      if (early.current === pressed) pressed.page = nav.prepare(resultsPage(searchWord, prepared, asked))
-    }
-    asked.then(build, build)
-  }
-  const dropEarly = () => {
-    // After the click that a mouse's release makes in the same task.
-    setTimeout(() => {
-      early.current?.page?.drop()
-      early.current = undefined
-    }, 0)
-  }
-
-  // `lifted`: a finger's tap, taken as it lifts (no click follows it).
-  const search = (lifted: boolean) => {
-    const prepared = prepare()
-    if (!prepared || opening.current) return
-    range.current = prepared
-    const e = early.current
-    early.current = undefined
-    // The search asked at the press, and its page if it is built, unless the
-    // form has changed since (a word the keyboard was still composing, say);
-    // else asked now, before the page is built, so the worker searches while
-    // it is.
-    const same = e && e.word === searchWord && e.rangeFirst === prepared.rangeFirst && e.rangeLast === prepared.rangeLast
-    if (same && e.page) {
-      void e.page.show()
-      return
-    }
-    e?.page?.drop()
-    const page = resultsPage(searchWord, prepared, same ? e.asked : askSearch(searchWord, prepared.rangeFirst, prepared.rangeLast))
-    // A lift's task is short (the browser's mouse events and click do not
-    // follow it), so the page is built in it: a task more would wait behind
-    // the frames of the press. A click's task holds those events, so the
-    // page is built in a task of its own, and a second click before then
-    // opens no second page.
-    if (lifted) {
-      void nav.push(page)
-      return
-    }
-    opening.current = true
-    setTimeout(() => {
-      opening.current = false
-      void nav.push(page)
-    }, 0)
-  }
-  // A finger's tap searches as it lifts; the mouse and the keyboard come as clicks.
-  const lift = useTap({ onTap: () => search(true), mouse: false })
+  // The worker is asked as the press goes down on Search, so that the hits
+  // are most often in hand a tenth of a second later, when it lifts and the
+  // results page is built. A press that turns out no tap has cost one search
+  // in the worker.
+  const searchPress = usePressAction<EarlySearch>({
+    onPress() {
+      const pressed = prepare()
+      return pressed && { word: searchWord, ...pressed, asked: askSearch(searchWord, pressed.rangeFirst, pressed.rangeLast) }
+    },
+    onAct(e) {
+      const chosen = prepare()
+      if (!chosen) return
+      range.current = chosen
+      // The search asked at the press, unless the form has changed since (a
+      // word the keyboard was still composing, say); else asked now, before
+      // the page is built, so the worker searches while it is.
+      const same = e && e.word === searchWord && e.rangeFirst === chosen.rangeFirst && e.rangeLast === chosen.rangeLast
+      void nav.push(resultsPage(searchWord, chosen, same ? e.asked : askSearch(searchWord, chosen.rangeFirst, chosen.rangeLast)))
+    },
+  })
 
   return (
     <>
@@ -224,20 +174,7 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
           />
           <Button
             variant="contained"
-            {...lift}
-            onClick={() => search(false)}
-            onPointerDown={(e) => {
-              lift.onPointerDown(e)
-              askEarly(e)
-            }}
-            onPointerUp={(e) => {
-              lift.onPointerUp(e)
-              dropEarly()
-            }}
-            onPointerCancel={(e) => {
-              lift.onPointerCancel(e)
-              dropEarly()
-            }}
+            {...searchPress}
             sx={{ height: 50, bgcolor: blueGrey[100], color: 'rgba(0,0,0,0.87)', textTransform: 'none', '&:hover': { bgcolor: blueGrey[200] } }}
           >
             Search

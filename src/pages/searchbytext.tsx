@@ -92,7 +92,7 @@ type Outcome = { state: 'busy' } | { state: 'done'; hits: ReceivedHits } | { sta
 
 export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: SearchByTextPageProps) {
   const pageOpen = usePageOpen()
-  // Built unseen (while the finger is still on Search), the page draws its
+  // Built again unseen (under pages opened from it), the page draws its
   // first screenful and does nothing more until it is shown.
   const seen = usePageSeen()
   useKeepAwake()

@@ -221,3 +221,65 @@ export function useTap(options: TapOptions): TapHandlers {
     },
   }
 }
+
+export interface PressActionOptions<T> {
+  /**
+   * As a primary press goes down (finger, pen or mouse): what can begin
+   * ahead of the action, say a question to a worker, whose answer is then
+   * most often in hand by the lift. Undefined when nothing can.
+   */
+  onPress(): T | undefined
+  /**
+   * The action, at the one moment every input comes to: a press lifted in
+   * place, or the click of a key or of assistive technology (which had no
+   * press: `pressed` is undefined then). A press that turns out no tap (a
+   * drag off the control, a cancelled touch) never gets here, and what it
+   * began is left to lapse.
+   */
+  onAct(pressed: T | undefined): void
+}
+
+/**
+ * A control that acts on a tap and may begin its work as the press goes
+ * down. Built on useTap, so a touch's follow-ups never reach what the lift
+ * opened, and a mouse acts on its release as a finger does.
+ */
+export function usePressAction<T>({ onPress, onAct }: PressActionOptions<T>): TapHandlers {
+  const latest = useRef({ onPress, onAct })
+  useLayoutEffect(() => {
+    latest.current = { onPress, onAct }
+  })
+  const pressed = useRef<T | undefined>(undefined)
+  // Two clicks in one task (a script's, or assistive technology's; no finger
+  // can) act once: the second would find the page its first opened not yet drawn.
+  const acting = useRef(false)
+  const tap = useTap({
+    onTap: () => {
+      const begun = pressed.current
+      pressed.current = undefined
+      if (acting.current) return
+      acting.current = true
+      queueMicrotask(() => {
+        acting.current = false
+      })
+      latest.current.onAct(begun)
+    },
+  })
+  return {
+    ...tap,
+    onPointerDown(e) {
+      pressed.current = undefined
+      tap.onPointerDown(e)
+      if (e.isPrimary && (e.pointerType !== 'mouse' || e.button === 0)) pressed.current = latest.current.onPress()
+    },
+    onPointerUp(e) {
+      tap.onPointerUp(e)
+      // Not a tap: what the press began is not this control's any more.
+      pressed.current = undefined
+    },
+    onPointerCancel(e) {
+      tap.onPointerCancel(e)
+      pressed.current = undefined
+    },
+  }
+}

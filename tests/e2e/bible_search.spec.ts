@@ -15,7 +15,7 @@ const BIBLE = JSON.stringify({
 })
 
 const top = (page: Page) =>
-  page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not(.velmora-page-prepared):not([inert] *):not(.velmora-page-covered *)').last()
+  page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *)').last()
 const count = (page: Page) => top(page).getByTestId('match-count')
 const cards = (page: Page) => top(page).getByTestId('search-hit')
 const control = (page: Page, role: 'radio' | 'checkbox' | 'combobox', name: string) => top(page).getByRole(role, { name, exact: true })
@@ -173,7 +173,7 @@ test.describe('Bible search form', () => {
     await expect(count(page)).toHaveText('Match Count: 27')
     await expect(cards(page).first()).toContainText('கடைசி இஸ்ரவேல்')
     expect(await asked()).toEqual(['இஸ்ரவேல்', 'இஸ்ரவேல்', 'கடைசி'])
-    // The page the press built for the old word is gone with it.
+    // One results page, for the word as it stands.
     await expect(page.getByTestId('match-count')).toHaveCount(1)
 
     // The same under a finger: the word changes while it rests on Search,
@@ -191,7 +191,7 @@ test.describe('Bible search form', () => {
     await expect(page.getByTestId('match-count')).toHaveCount(1)
   })
 
-  test('a finger resting on Search builds the results unseen, and its lift shows that very page; a press that drags off drops it', async ({ page }) => {
+  test('a finger resting on Search opens nothing until it lifts, and the lift shows the results with their heading focused; a press that drags off opens nothing', async ({ page }) => {
     await openForm(page)
     await tapOn(control(page, 'checkbox', 'புதிய ஏற்பாடு'))
     const box = await top(page).getByRole('button', { name: 'Search', exact: true }).boundingBox()
@@ -199,36 +199,28 @@ test.describe('Bible search form', () => {
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
     const title = await page.title()
     const touch = await page.context().newCDPSession(page)
-    const unseen = page.locator('.velmora-page-prepared')
 
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-    await expect(unseen.getByTestId('match-count')).toHaveText('Match Count: 54')
-    await expect(unseen.getByTestId('search-hit').first()).toBeAttached()
-    // Out of sight and out of reach; the form is still the page shown.
-    expect(
-      await unseen.evaluate((el) => ({
-        drawn: el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-        hidden: el.getAttribute('aria-hidden'),
-        shown: el.hasAttribute('data-page-shown'),
-      })),
-    ).toEqual({ drawn: false, hidden: 'true', shown: false })
-    await expect(unseen.getByRole('button', { name: 'Back' })).toBeHidden()
+    // Long enough for the worker's answer to the press to have come: still only the form.
+    await page.waitForTimeout(500)
+    await expect(page.getByTestId('match-count')).toHaveCount(0)
     await expect(page.getByRole('heading', { name: 'தேடல்' })).toHaveCount(1)
+    await expect(top(page).getByRole('button', { name: 'Search', exact: true })).toBeVisible()
     expect(await page.title()).toBe(title)
-    await unseen.getByTestId('match-count').evaluate((el) => el.setAttribute('data-built-at-press', ''))
 
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect(count(page)).toHaveText('Match Count: 54')
-    await expect(count(page)).toHaveAttribute('data-built-at-press', '')
-    await expect(unseen).toHaveCount(0)
+    await expect(cards(page).first()).toBeVisible()
+    await expect(page.getByTestId('match-count')).toHaveCount(1)
     await expect(top(page).getByRole('heading', { name: 'தேடல்' })).toBeFocused()
     await page.goBack()
     await expect(top(page).getByRole('button', { name: 'Search', exact: true })).toBeVisible()
 
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-    await expect(unseen.getByTestId('match-count')).toHaveText('Match Count: 54')
+    await page.waitForTimeout(300)
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: at.y - 80 }] })
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(300)
     await expect(page.getByTestId('match-count')).toHaveCount(0)
     await expect(top(page).getByRole('button', { name: 'Search', exact: true })).toBeVisible()
   })
