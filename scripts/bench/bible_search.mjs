@@ -17,6 +17,9 @@ import { fmt, long, median, phoneContext } from './harness.mjs'
 
 const RUNS = 3
 const WARM = 5
+const THROTTLED_WARM_MS = 100
+// No UI-thread task longer than this during the searches: 50 ms unthrottled, 80 ms at 4× CPU.
+const longestTarget = (rate) => (rate > 1 ? 80 : 50)
 
 const CASES = [
   { name: '"இஸ்ரவேல்" over books 1–66', word: 'இஸ்ரவேல்', ticks: ['புதிய ஏற்பாடு', 'பழைய ஏற்பாடு'], first: 1, last: 66, target: 50 },
@@ -163,8 +166,10 @@ export async function benchBibleSearch({ browser, url }) {
     for (const c of CASES) {
       const r = await run(browser, url, bible, c, rate)
       const ratio = r.naive / r.warm
-      const target = c.target && rate === 1 ? `warm ≤ ${c.target} ms` : rate === 4 && c.target === 50 ? '≥ 10× faster than naive' : undefined
-      const ok = target === undefined ? undefined : rate === 1 ? r.warm <= c.target : ratio >= 10
+      // At 4× the main case's warm search must stay under a tenth of a second and ten times the naive design's speed, in the same run.
+      const main = rate === 4 && c.target === 50
+      const target = c.target && rate === 1 ? `warm ≤ ${c.target} ms` : main ? `warm ≤ ${THROTTLED_WARM_MS} ms, ≥ 10× faster than naive` : undefined
+      const ok = target === undefined ? undefined : rate === 1 ? r.warm <= c.target : r.warm <= THROTTLED_WARM_MS && ratio >= 10
       rows.push({
         name: `Bible search (${which}, ${at}): ${c.name}, Search tap to "${r.count}" and the first cards painted`,
         value: `warm ${fmt(r.warm)}, cold ${fmt(r.cold)} (naive fetch + parse + scan on the UI thread at every search: ${fmt(r.naive)}, ${ratio.toFixed(0)}× slower than warm)`,
@@ -173,8 +178,8 @@ export async function benchBibleSearch({ browser, url }) {
       rows.push({
         name: `Bible search (${which}, ${at}): ${c.name}, longest UI-thread task during a page load's searches`,
         value: `${long(median(r.longest))} at the median of ${RUNS} page loads (each load's longest: ${r.longest.map(long).join(' / ')}; naive: ${long(r.longestNaive)})`,
-        target: '≤ 50 ms',
-        ok: median(r.longest) <= 50,
+        target: `≤ ${longestTarget(rate)} ms`,
+        ok: median(r.longest) <= longestTarget(rate),
       })
     }
   }
