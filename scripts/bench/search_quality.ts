@@ -87,18 +87,21 @@ export async function measureQuality(doc: BibleDocument): Promise<Quality> {
 
 const pct = (n: number, of: number) => `${n}/${of} (${((100 * n) / of).toFixed(1)} %)`
 
+type Measure = 'found' | 'first' | 'screen'
+const countOf = (list: readonly QueryOutcome[], key: Measure) => list.filter((o) => o[key]).length
+const missesOf = (list: readonly QueryOutcome[], key: Measure) => list.filter((o) => !o[key]).map((o) => `${o.query} → ${o.top.join(' ') || 'nothing'}`)
+const row = (name: string, n: number, of: number, target: number, misses: string[]) => ({
+  name,
+  value: pct(n, of) + (misses.length ? `; not: ${misses.join(', ')}` : ''),
+  target: `≥ ${Math.round(target * 100)} %`,
+  ok: n / of >= target,
+})
+
 /** The figures as benchmark rows, each beside its target. */
 export function qualityRows(q: Quality) {
-  const count = (list: readonly QueryOutcome[], key: 'found' | 'first' | 'screen') => list.filter((o) => o[key]).length
+  const count = countOf
+  const misses = missesOf
   const silent = q.noise.filter((n) => n.verses === 0 && n.rows === 0).length
-  const row = (name: string, n: number, of: number, target: number, misses: string[]) => ({
-    name,
-    value: pct(n, of) + (misses.length ? `; not: ${misses.join(', ')}` : ''),
-    target: `≥ ${Math.round(target * 100)} %`,
-    ok: n / of >= target,
-  })
-  const misses = (list: readonly QueryOutcome[], key: 'found' | 'first' | 'screen') =>
-    list.filter((o) => !o[key]).map((o) => `${o.query} → ${o.top.join(' ') || 'nothing'}`)
   return [
     row(`search quality: Latin spellings (${q.latin.length}) that find the intended word`, count(q.latin, 'found'), q.latin.length, TARGETS.found, misses(q.latin, 'found')),
     row('search quality: Latin spellings that list the intended word first', count(q.latin, 'first'), q.latin.length, TARGETS.first, misses(q.latin, 'first')),

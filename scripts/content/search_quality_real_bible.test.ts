@@ -8,6 +8,8 @@ import { BOOK_WORDS, CHURCH_WORDS } from '../../src/domain/church_words.ts'
 import { normalise } from '../../src/domain/tamil_match.ts'
 import { measureQuality, REAL_BIBLE, TARGETS } from '../bench/search_quality.ts'
 
+const share = (list: readonly { found: boolean; first: boolean; screen: boolean }[], key: 'found' | 'first' | 'screen') => list.filter((o) => o[key]).length / list.length
+
 describe.runIf(existsSync(REAL_BIBLE))('search over the real Bible', () => {
   const doc = existsSync(REAL_BIBLE) ? parseBibleDocument(readFileSync(REAL_BIBLE, 'utf8')) : { book: [] }
 
@@ -28,7 +30,6 @@ describe.runIf(existsSync(REAL_BIBLE))('search over the real Bible', () => {
 
   it('meets its targets on the hand-written sets', async () => {
     const q = await measureQuality(doc)
-    const share = (list: readonly { found: boolean; first: boolean; screen: boolean }[], key: 'found' | 'first' | 'screen') => list.filter((o) => o[key]).length / list.length
     expect(q.latin.length).toBeGreaterThanOrEqual(100)
     expect(q.english.length).toBeGreaterThanOrEqual(100)
     expect(q.noise.length).toBeGreaterThanOrEqual(30)

@@ -57,12 +57,14 @@ function useSongPageState(catalogue: () => Promise<readonly Lyric[]>, numberSear
   const all = useRef<readonly Lyric[]>([])
   const [shown, setShown] = useState<readonly FinderRow[]>([])
   const [asked, setAsked] = useState('')
+  const [loaded, setLoaded] = useState(false)
   const query = useRef('')
 
   useEffect(() => {
     void catalogue().then((rows) => {
       if (!pageOpen()) return
       all.current = rows
+      setLoaded(rows.length > 0)
       remember(rows)
       indexOf(rows)
       // Whatever was typed while the catalogue loaded still applies.
@@ -79,7 +81,7 @@ function useSongPageState(catalogue: () => Promise<readonly Lyric[]>, numberSear
     [numberSearch],
   )
   // A number no song has says so, rather than leaving an empty list to be read as a fault.
-  const noSuchNumber = shown.length === 0 && all.current.length > 0 && numberAskedFor(asked, numberSearch) !== undefined
+  const noSuchNumber = shown.length === 0 && loaded && numberAskedFor(asked, numberSearch) !== undefined
   return { shown, searchLyrics: searchLyricsFor, noSuchNumber }
 }
 
