@@ -2,6 +2,7 @@
 // wires them through a Worker; only the network is a stub.
 import { afterEach, describe, expect, it } from 'vitest'
 import { BibleUnreadableError, createBibleClient, type BibleWorkerPort } from './bible_client.ts'
+import { BIBLE_INDEX_PATH, BIBLE_SOURCE_PATH } from './bible_files.ts'
 import { createBibleHost } from './bible_host.ts'
 import type { BibleRequest, BibleResponse } from './bible_protocol.ts'
 import type { ReceivedHits } from './bible_word_search.ts'
@@ -15,17 +16,26 @@ afterEach(() => {
   }
 })
 
-/** A client whose "worker" answers from `answers`, one per fetch, the last repeated. */
+/** A client whose "worker" answers the document's fetches from `answers`, one per fetch, the last repeated; there are no per-book files. */
 function setUp(...answers: ((signal: AbortSignal) => Response)[]) {
   let fetches = 0
+  const fetchDocument = async (path: string, signal: AbortSignal) => {
+    if (path === BIBLE_INDEX_PATH) return missing()
+    expect(path).toBe(BIBLE_SOURCE_PATH)
+    return answers[Math.min(fetches++, answers.length - 1)](signal)
+  }
+  return { ...connect(fetchDocument), fetches: () => fetches }
+}
+
+/** A client over a host that fetches files with `fetchFile`. */
+function connect(fetchFile: (path: string, signal: AbortSignal) => Promise<Response>, cachedWhole?: () => Promise<Response | undefined>) {
   let connects = 0
-  const fetchDocument = async (signal: AbortSignal) => answers[Math.min(fetches++, answers.length - 1)](signal)
   const ports: (BibleWorkerPort & { fail(): void })[] = []
   const client = createBibleClient(() => {
     connects++
     const channel = new MessageChannel()
     channels.push(channel)
-    const host = createBibleHost({ postMessage: (m: BibleResponse) => channel.port2.postMessage(m) }, fetchDocument, STALL_MS)
+    const host = createBibleHost({ postMessage: (m: BibleResponse) => channel.port2.postMessage(m) }, fetchFile, STALL_MS, cachedWhole)
     channel.port2.addEventListener('message', (e) => host.receive((e as MessageEvent<BibleRequest>).data))
     channel.port2.start()
     const errors: ((e: Event) => void)[] = []
@@ -45,7 +55,7 @@ function setUp(...answers: ((signal: AbortSignal) => Response)[]) {
     ports.push(port)
     return port
   })
-  return { client, fetches: () => fetches, connects: () => connects, ports }
+  return { client, connects: () => connects, ports }
 }
 
 const STALL_MS = 150
@@ -76,16 +86,16 @@ describe('Bible document service', () => {
     ]
     for (const { headers, stalled } of cases) {
       const { client, fetches } = setUp(stalling(10, headers), ok)
-      const seen: unknown[] = []
-      const stop = client.watchFetch((status) => seen.push(status))
+      const seen: { state: string }[] = []
+      const stop = client.watchFetch('whole', (status) => seen.push(status))
       const book = client.book(1)
       await expect.poll(() => seen.at(-1), { timeout: 2000 }).toEqual(stalled)
-      expect(seen).toEqual([{ state: 'idle' }, { state: 'fetching' }, stalled])
+      expect(seen.map((s) => s.state)).toEqual(['idle', 'fetching', 'fetching', 'stalled'])
       await client.refetch()
       expect(await book).toEqual([[{ id: 1, value: 'ஆதியிலே' }]])
       expect(fetches()).toBe(2)
       await expect.poll(() => seen.at(-1)).toEqual({ state: 'idle' })
-      expect(seen.slice(3)).toEqual([{ state: 'fetching' }, { state: 'idle' }])
+      expect(seen.slice(4).map((s) => s.state)).toEqual(['fetching', 'fetching', 'idle'])
       // Once the document is in, a refetch fetches nothing.
       await client.refetch()
       expect(await client.book(1)).toEqual(await book)
