@@ -166,3 +166,84 @@ describe('Bible document service', () => {
     expect(fetches()).toBe(1)
   })
 })
+
+describe('Bible service with per-book files', () => {
+  const BOOK_1 = { chapter: [{ verse: [{ id: 1, value: 'ஆதியிலே' }] }] }
+  const BOOK_2 = { chapter: [{ verse: [{ id: 1, value: 'இஸ்ரவேலின் புத்திரர்' }] }, { verse: [{ id: 1, value: 'லேவியின்' }] }] }
+  const WHOLE = JSON.stringify({ book: [BOOK_1, BOOK_2] })
+  const INDEX = {
+    whole: { path: 'input/bible/bible-aa.json', bytes: new TextEncoder().encode(WHOLE).byteLength },
+    books: [
+      { path: 'input/bible/01-bb.json', bytes: JSON.stringify(BOOK_1).length + 100 },
+      { path: 'input/bible/02-cc.json', bytes: 40 },
+    ],
+  }
+  /** A server of the derived files; `down` lists the paths it cannot be reached for. */
+  function serveFiles(down: string[] = [], files: Record<string, string | null> = {}) {
+    const served: Record<string, string | null> = {
+      [BIBLE_INDEX_PATH]: JSON.stringify(INDEX),
+      [INDEX.whole.path]: WHOLE,
+      [INDEX.books[0].path]: JSON.stringify(BOOK_1),
+      [INDEX.books[1].path]: JSON.stringify(BOOK_2),
+      ...files,
+    }
+    const asked: string[] = []
+    const fetchFile = async (path: string) => {
+      asked.push(path)
+      if (down.includes(path)) throw new TypeError('Failed to fetch')
+      const body = served[path]
+      return typeof body === 'string' ? new Response(body) : missing()
+    }
+    return { fetchFile, asked }
+  }
+
+  it('fetches only the index and the book a reader shows; the whole document once prepared, which then answers every book', async () => {
+    const { fetchFile, asked } = serveFiles()
+    const { client } = connect(fetchFile)
+    expect(await client.book(2)).toEqual(BOOK_2.chapter.map((c) => c.verse))
+    expect(asked).toEqual([BIBLE_INDEX_PATH, INDEX.books[1].path])
+    await client.prepare()
+    expect(await client.book(1)).toEqual([BOOK_1.chapter[0].verse])
+    expect(texts(await client.searchWords('லேவி', 1, 2))).toEqual(['லேவியின்'])
+    expect(asked).toEqual([BIBLE_INDEX_PATH, INDEX.books[1].path, INDEX.whole.path])
+  })
+
+  it('tells a book download\'s progress against the size the index gives, under the book\'s number', async () => {
+    const { fetchFile } = serveFiles()
+    const { client } = connect(fetchFile)
+    const seen: unknown[] = []
+    const stop = client.watchFetch(1, (status) => seen.push(status))
+    await client.book(1)
+    await expect.poll(() => seen.at(-1)).toEqual({ state: 'idle' })
+    const size = new TextEncoder().encode(JSON.stringify(BOOK_1)).byteLength
+    const total = INDEX.books[0].bytes
+    expect(seen).toEqual([{ state: 'idle' }, { state: 'fetching', received: 0, total }, { state: 'fetching', received: size, total }, { state: 'idle' }])
+    stop()
+  })
+
+  it.each([
+    { what: 'cannot be fetched', down: [INDEX.books[0].path], files: {} },
+    { what: 'is missing', down: [], files: { [INDEX.books[0].path]: null } },
+    { what: 'is not JSON', down: [], files: { [INDEX.books[0].path]: '{"chapter":' } },
+  ])('reads a book from the whole document when its own file $what', async ({ down, files }) => {
+    const { fetchFile, asked } = serveFiles(down, files)
+    const { client } = connect(fetchFile)
+    expect(await client.book(1)).toEqual([BOOK_1.chapter[0].verse])
+    expect(asked).toEqual([BIBLE_INDEX_PATH, INDEX.books[0].path, INDEX.whole.path])
+  })
+
+  it('reads the whole document an earlier version kept offline when the current one cannot be fetched, and only then', async () => {
+    const kept = JSON.stringify({ book: [{ chapter: [{ verse: [{ id: 1, value: 'பழைய' }] }] }] })
+    let keptAsked = 0
+    const cachedWhole = async () => {
+      keptAsked++
+      return new Response(kept)
+    }
+    const online = connect(serveFiles().fetchFile, cachedWhole).client
+    expect(texts(await online.searchWords('', 1, 1))).toEqual(['ஆதியிலே'])
+    expect(keptAsked).toBe(0)
+    const offline = connect(serveFiles([INDEX.whole.path, ...INDEX.books.map((b) => b.path)]).fetchFile, cachedWhole).client
+    expect(await offline.book(1)).toEqual([[{ id: 1, value: 'பழைய' }]])
+    expect(keptAsked).toBe(1)
+  })
+})
