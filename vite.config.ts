@@ -103,7 +103,8 @@ export default defineConfig({
             // service worker has taken over, and what an older version left
             // there is deleted once that is complete
             // (src/content/bible/bible_offline.ts, whose cache name this is).
-            urlPattern: ({ url }) => url.pathname.startsWith(`/${BIBLE_FILES_DIR}/`),
+            // A pattern, not a function: the service worker gets its source text, without this file's names.
+            urlPattern: new RegExp(`/${BIBLE_FILES_DIR}/[^/]+\\.json$`),
             handler: 'CacheFirst',
             options: { cacheName: 'bible' },
           },

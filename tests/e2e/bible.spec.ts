@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
-import { Bible, serveBible, testBible, verseText } from './pages/bible.ts'
+import { Bible, serveBible, testBible, verseText, wholeBibleOnly } from './pages/bible.ts'
 import { Notes } from './pages/notes.ts'
 import { runInStoreFile } from './pages/storage.ts'
 import { tapAt, tapOn } from './pages/touch.ts'
@@ -243,6 +243,7 @@ test('while the document is on its way the page area shows a progress indicator,
   const body = testBible()
   let release: (() => void) | undefined
   const held = { promise: new Promise<void>((r) => (release = r)) }
+  await wholeBibleOnly(page)
   await page.route('**/input/bible.json', async (route) => {
     await held.promise
     await route.fulfill({ status: 200, contentType: 'application/json', body })
@@ -263,6 +264,7 @@ test('a download that stalls says so after 10 s in the page area, and Try again 
   test.setTimeout(60_000)
   let fetches = 0
   const body = testBible()
+  await wholeBibleOnly(page)
   await page.route('**/input/bible.json', async (route) => {
     // The first fetch is never answered.
     if (++fetches > 1) await route.fulfill({ status: 200, contentType: 'application/json', body })
