@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 import sirv from 'sirv'
 import type { Plugin } from 'vite'
-import { deriveBibleFiles } from './bible-files.ts'
+import { deriveBibleFiles } from './lib/bible-files.mjs'
 import { contentType } from './lib/content-type.mjs'
 
 const BIBLE_SOURCE = 'input/bible.json'

@@ -232,6 +232,17 @@ describe('Bible service with per-book files', () => {
     expect(asked).toEqual([BIBLE_INDEX_PATH, INDEX.books[0].path, INDEX.whole.path])
   })
 
+  it('gives up an index that does not come and reads the Bible as the pack has it', async () => {
+    const asked: string[] = []
+    const { client } = connect(async (path, signal) => {
+      asked.push(path)
+      if (path === BIBLE_SOURCE_PATH) return new Response(WHOLE)
+      return new Promise<Response>((_, reject) => signal.addEventListener('abort', () => reject(new DOMException('given up', 'AbortError'))))
+    })
+    expect(await client.book(2)).toEqual(BOOK_2.chapter.map((c) => c.verse))
+    expect(asked).toEqual([BIBLE_INDEX_PATH, BIBLE_SOURCE_PATH])
+  })
+
   it('reads the whole document an earlier version kept offline when the current one cannot be fetched, and only then', async () => {
     const kept = JSON.stringify({ book: [{ chapter: [{ verse: [{ id: 1, value: 'பழைய' }] }] }] })
     let keptAsked = 0

@@ -1,9 +1,9 @@
-// The build's derived Bible files (scripts/bible-files.ts writes them): the
+// The build's derived Bible files (scripts/lib/bible-files.mjs writes them): the
 // whole document and one file per book, each named by its content, and the
 // index that names them, which keeps its name and travels with each version
 // of the app's offline copy.
 
-/** The build's index of the derived Bible files (scripts/bible-files.ts writes it). */
+/** The build's index of the derived Bible files (scripts/lib/bible-files.mjs writes it). */
 export const BIBLE_INDEX_PATH = 'input/bible-index.json'
 /** The pack's document as it came: read where the build derived no files (the dev server of an older pack, a test's own Bible). */
 export const BIBLE_SOURCE_PATH = 'input/bible.json'

@@ -72,7 +72,12 @@ export function createBibleHost(
   /** The index, kept once it has been read, or once the server has said there is none. */
   const bibleFiles = (): Promise<BibleFiles | undefined> => {
     if (!files) {
-      const attempt = fetchFile(BIBLE_INDEX_PATH, new AbortController().signal).then(readBibleIndex)
+      // A small file: one that has not come in the time a download may stall is given up, and the Bible read as the pack has it.
+      const abort = new AbortController()
+      const timer = setTimeout(() => abort.abort(), stallMs)
+      const attempt = fetchFile(BIBLE_INDEX_PATH, abort.signal)
+        .then(readBibleIndex)
+        .finally(() => clearTimeout(timer))
       files = attempt
       attempt.catch(() => {
         if (files === attempt) files = undefined
@@ -130,9 +135,10 @@ export function createBibleHost(
     return attempt
   }
 
-  const load = (): Promise<BibleDocument> => {
+  /** `known`: the index as the caller has just read it (undefined: none), so that one that did not come is not waited for twice. */
+  const load = (known?: Promise<BibleFiles | undefined>): Promise<BibleDocument> => {
     if (!loaded) {
-      const attempt = bibleFiles()
+      const attempt = (known ?? bibleFiles())
         .catch(() => undefined)
         .then((found) => download('whole', found?.whole ?? { path: BIBLE_SOURCE_PATH }, parseBibleDocument, found && cachedWhole))
       loaded = attempt
@@ -160,7 +166,7 @@ export function createBibleHost(
       }
     }
   }
-  const documentReady = () => retried(load)
+  const documentReady = (known?: Promise<BibleFiles | undefined>) => retried(() => load(known))
 
   /**
    * One book: from the whole document once that is in, else from the book's
@@ -169,9 +175,10 @@ export function createBibleHost(
    */
   const bookReady = async (n: number): Promise<BibleChapter[]> => {
     if (whole) return bookChapters(whole, n)
-    const found = await bibleFiles().catch(() => undefined)
+    const read = bibleFiles().catch(() => undefined)
+    const found = await read
     const entry = Number.isSafeInteger(n) && n >= 1 ? found?.books[n - 1] : undefined
-    if (!entry) return bookChapters(await documentReady(), n)
+    if (!entry) return bookChapters(await documentReady(read), n)
     let asked = books.get(n)
     if (!asked) {
       const attempt = download(n, entry, (text) => {
@@ -190,7 +197,7 @@ export function createBibleHost(
       return await asked
     } catch {
       if (givenUp.has(asked)) return bookReady(n)
-      return bookChapters(await documentReady(), n)
+      return bookChapters(await documentReady(read), n)
     }
   }
 

@@ -12,7 +12,7 @@ import { BIBLE_INDEX_PATH, readBibleIndex } from './bible_files.ts'
 /** The service worker's runtime cache of the Bible's files (vite.config.ts names it too). */
 export const BIBLE_CACHE = 'bible'
 
-/** A whole document among the Bible's files, of whichever version (scripts/bible-files.ts names them so). */
+/** A whole document among the Bible's files, of whichever version (scripts/lib/bible-files.mjs names them so). */
 export const isWholeBibleUrl = (url: string) => /\/input\/bible\/bible-[0-9a-f]+\.json$/.test(new URL(url).pathname)
 
 const absolute = (path: string) => new URL(assetUrl(path), location.href).href

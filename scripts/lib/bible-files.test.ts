@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BIBLE_INDEX_PATH, deriveBibleFiles } from './bible-files.ts'
+import { BIBLE_INDEX_PATH, deriveBibleFiles } from './bible-files.mjs'
 
 const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value))
 const verse = (id: number, value: string) => ({ id, value })

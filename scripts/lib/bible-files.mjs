@@ -11,20 +11,16 @@ export const BIBLE_INDEX_PATH = 'input/bible-index.json'
 /** The folder of the derived files, which the offline copy leaves to the Bible's own cache. */
 export const BIBLE_FILES_DIR = 'input/bible'
 
-export interface BibleFileEntry {
-  /** asset path below the app's root */
-  readonly path: string
-  /** the file's length: the size the reader's progress counts to, whatever the transfer's coding */
-  readonly bytes: number
-}
+/**
+ * @typedef {{ path: string, bytes: number }} BibleFileEntry
+ *   path: an asset path below the app's root; bytes: the file's length, the
+ *   size the reader's progress counts to, whatever the transfer's coding
+ * @typedef {{ whole: BibleFileEntry, books: BibleFileEntry[] }} BibleIndex
+ *   books: book N at index N − 1, as in the document
+ */
 
-export interface BibleIndex {
-  readonly whole: BibleFileEntry
-  /** book N at index N − 1, as in the document */
-  readonly books: readonly BibleFileEntry[]
-}
-
-const hashOf = (data: Uint8Array) => createHash('sha256').update(data).digest('hex').slice(0, 16)
+/** @param {Uint8Array} data */
+const hashOf = (data) => createHash('sha256').update(data).digest('hex').slice(0, 16)
 
 /**
  * The derived files of a document, by asset path, and their index. A book's
@@ -32,18 +28,25 @@ const hashOf = (data: Uint8Array) => createHash('sha256').update(data).digest('h
  * document's book does. Throws when the text is not a document with a "book"
  * list (the pack checker refuses such a pack before the build comes here).
  */
-export function deriveBibleFiles(source: Uint8Array): { index: BibleIndex; files: Map<string, Uint8Array> } {
-  const doc: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(source))
-  const books = (doc as { book?: unknown } | null)?.book
+/**
+ * @param {Uint8Array} source
+ * @returns {{ index: BibleIndex, files: Map<string, Uint8Array> }}
+ */
+export function deriveBibleFiles(source) {
+  const doc = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(source))
+  const books = doc?.book
   if (!Array.isArray(books)) throw new Error('input/bible.json has no "book" list')
-  const files = new Map<string, Uint8Array>()
-  const add = (name: string, data: Uint8Array): BibleFileEntry => {
+  /** @type {Map<string, Uint8Array>} */
+  const files = new Map()
+  /** @type {(name: string, data: Uint8Array) => BibleFileEntry} */
+  const add = (name, data) => {
     const path = `${BIBLE_FILES_DIR}/${name}-${hashOf(data)}.json`
     files.set(path, data)
     return { path, bytes: data.byteLength }
   }
   const encoder = new TextEncoder()
-  const index: BibleIndex = {
+  /** @type {BibleIndex} */
+  const index = {
     whole: add('bible', source),
     books: books.map((book, i) => add(String(i + 1).padStart(2, '0'), encoder.encode(JSON.stringify(book)))),
   }
