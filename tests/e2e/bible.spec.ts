@@ -353,3 +353,52 @@ test.describe('verse actions from the reader', () => {
     await expect(notes.cards().filter({ hasText: 'யோவான்: 3:2' })).toHaveCount(1)
   })
 })
+
+// The build's own per-book files, held back: what the page says while it waits for them.
+test.describe('a wait for the network', () => {
+  const cases = [
+    {
+      name: 'the reader, for a book not yet fetched',
+      line: /^Fetching this book: \d+ %$/,
+      open: async (app: App, bible: Bible) => {
+        await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+        await bible.openBook(NT, 'யோவான்')
+      },
+      shown: (bible: Bible) => bible.verse(1),
+    },
+    {
+      name: 'a word search, for the whole Bible',
+      line: /^Preparing the whole Bible for search: \d+ %$/,
+      open: async (app: App, bible: Bible) => {
+        await tapOn(app.tile('வேதாகமம் தேடல்'))
+        await tapOn(bible.page.getByRole('checkbox', { name: NT }))
+        await bible.page.getByLabel('Verses Search').fill('மாதிரி')
+        await tapOn(bible.page.getByRole('button', { name: 'Search', exact: true }))
+      },
+      shown: (bible: Bible) => bible.page.getByTestId('search-hit').first(),
+    },
+  ]
+  for (const c of cases) {
+    test(`${c.name}: a spinner at first, after 2 s what it waits for with its share, then what it waited for`, async ({ page }) => {
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      // The whole document and every book's file, as a slow network would bring them: not yet.
+      await page.route(/\/input\/bible\//, async (route) => {
+        await held
+        await route.fallback()
+      })
+      const app = new App(page)
+      const bible = new Bible(page)
+      await app.open({ adsAdapter: 'none' })
+      await c.open(app, bible)
+      const line = page.getByText(c.line)
+      await expect(page.getByRole('progressbar')).toBeVisible()
+      await expect(line).toHaveCount(0)
+      await expect(line).toBeVisible({ timeout: 5000 })
+      await expect(page.getByRole('progressbar')).toBeVisible()
+      release()
+      await expect(c.shown(bible)).toBeVisible({ timeout: 15_000 })
+      await expect(line).toHaveCount(0)
+    })
+  }
+})
