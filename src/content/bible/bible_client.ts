@@ -71,7 +71,7 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
       const waiting = [...pending.values()]
       pending.clear()
       for (const request of waiting) request.reject(new BibleUnreadableError('the Bible worker could not run'))
-      for (const file of [...fetchStatus.keys()]) setFetchStatus(file, IDLE)
+      for (const file of fetchStatus.keys()) setFetchStatus(file, IDLE)
     })
     port = started
     return started

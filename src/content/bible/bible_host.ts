@@ -183,7 +183,7 @@ export function createBibleHost(
     if (!asked) {
       const attempt = download(n, entry, (text) => {
         // Placed at its own number, so that what is wrong with it is said of book n.
-        const book = new Array<unknown>(n)
+        const book: unknown[] = Array.from({ length: n })
         book[n - 1] = parseBibleDocument(`{"book":[${text}]}`).book[0]
         return bookChapters({ book }, n)
       })
@@ -202,7 +202,8 @@ export function createBibleHost(
   }
 
   const refetch = () => {
-    for (const [file, { attempt, abort }] of [...under]) {
+    // A copy: starting the whole document again adds to the map.
+    for (const [file, { attempt, abort }] of Array.from(under)) {
       givenUp.add(attempt)
       under.delete(file)
       if (typeof file === 'number' && books.get(file) === attempt) books.delete(file)
