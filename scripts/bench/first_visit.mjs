@@ -204,11 +204,13 @@ async function searchRun(browser, url) {
   return { search }
 }
 
+const kb = (n) => `${Math.round(n / 1024)} kB`
+const medianOf = (runs, key) => median(runs.map((r) => r[key]))
+
 export async function benchFirstVisit({ browser }) {
   const { real, bible } = readBenchBible()
   const files = await bibleFiles(bible)
   const which = real ? 'real Tamil Bible' : 'sample Bible'
-  const kb = (n) => `${Math.round(n / 1024)} kB`
   const sizes = `Genesis ${kb(files.get([...files.keys()].find((p) => p.startsWith('/input/bible/01-'))).br.byteLength)}, the whole ${kb(files.get('/input/bible.json').br.byteLength)} brotli`
   const servers = []
   const designs = {}
@@ -224,8 +226,12 @@ export async function benchFirstVisit({ browser }) {
         reads.push(await readerRun(browser, url))
         searches.push(await searchRun(browser, url))
       }
-      const m = (runs, key) => median(runs.map((r) => r[key]))
-      designs[perBook ? 'books' : 'whole'] = { tiles: m(reads, 'tiles'), genesis1: m(reads, 'genesis1'), another: m(reads, 'another'), search: m(searches, 'search') }
+      designs[perBook ? 'books' : 'whole'] = {
+        tiles: medianOf(reads, 'tiles'),
+        genesis1: medianOf(reads, 'genesis1'),
+        another: medianOf(reads, 'another'),
+        search: medianOf(searches, 'search'),
+      }
     }
   } finally {
     for (const s of servers) s.close()
