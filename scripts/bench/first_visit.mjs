@@ -32,6 +32,9 @@ const top = ':not([inert] *):not(.velmora-page-covered *)'
 const TILES = `[aria-label="Home tiles"]${top} button`
 const FIRST_VERSE = `[data-page-index]:not([aria-hidden])${top} [data-verse="1"]`
 
+// Chromium may refuse a worker's thread the CPU throttle; the figures then say so.
+let workerRefused = []
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)))
 
 /** The built app, its Bible files answered from `files`; with `perBook` false the index is missing. */
@@ -163,7 +166,8 @@ async function firstVisit(browser, url) {
     globalThis.__velmoraSettings = { adsAdapter: 'none' }
   })
   const cdp = await ctx.newCDPSession(page)
-  await workerSessions(cdp, CPU, { profile: false })
+  const sessions = await workerSessions(cdp, CPU, { profile: false })
+  workerRefused = sessions.refused
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   await page.goto(url, { waitUntil: 'commit' })
   const tiles = await page.evaluate(paintedFromStart, TILES)
@@ -237,7 +241,7 @@ export async function benchFirstVisit({ browser }) {
     for (const s of servers) s.close()
   }
   const { books, whole } = designs
-  const at = `${which}, first visit at 1.6 Mbps, 150 ms, CPU ${CPU}×`
+  const at = `${which}, first visit at 1.6 Mbps, 150 ms, CPU ${CPU}×${workerRefused.length > 0 ? ' on the page, the Bible worker refused it' : ''}`
   const ref = (key) => `(every book from the whole document, as before: ${fmt(whole[key])})`
   return [
     { name: `First visit (${at}): the home grid's tiles painted, from the navigation`, value: `${fmt(books.tiles)} ${ref('tiles')}`, target: '≤ 2.5 s', ok: books.tiles <= 2500 },
