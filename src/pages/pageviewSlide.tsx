@@ -221,7 +221,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
           <NumberField label="Verses Number" hint="வசனம் எண்" value={verseText} onChange={searchVeres} />
         </Box>
         {s.highlightsFailed && <ReadFailedLine text="The highlights could not be read." onRetry={s.readDatabase} />}
-        {s.loadState === 'loading' && <BibleLoading color={red[600]} />}
+        {s.loadState === 'loading' && <BibleLoading color={red[600]} book={Number.parseInt(bookNumber, 10)} />}
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
         {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
         {s.loadState === 'shown' &&

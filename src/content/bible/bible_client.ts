@@ -5,7 +5,7 @@
 
 import type { Endpoint, RpcPort } from '../../rpc/rpc.ts'
 import type { BibleChapter } from './bible_decode.ts'
-import { BibleUnreadableError, bibleRpc, type BibleFetchStatus, type BibleWorker } from './bible_protocol.ts'
+import { BibleUnreadableError, bibleRpc, type BibleFetchStatus, type BibleFile, type BibleWorker } from './bible_protocol.ts'
 import type { WordForms } from './bible_word_forms.ts'
 import { unpackTexts, type ReceivedHits } from './bible_word_search.ts'
 
@@ -24,9 +24,9 @@ export interface BibleClient {
   book(bookNumber: number): Promise<readonly BibleChapter[]>
   searchWords(word: string, first: number, last: number): Promise<ReceivedHits>
   searchForms(word: string, first: number, last: number): Promise<WordForms>
-  /** Calls `listener` with how the document's fetch is going, now and at each change, until the returned function is called. */
-  watchFetch(listener: (status: BibleFetchStatus) => void): () => void
-  /** Gives up the fetch under way and starts it again; what waits for the document waits for the new one. */
+  /** Calls `listener` with how the download of `file` is going, now and at each change, until the returned function is called. */
+  watchFetch(file: BibleFile, listener: (status: BibleFetchStatus) => void): () => void
+  /** Gives up the downloads under way and starts them again; what waits for them waits for the new ones. */
   refetch(): Promise<void>
 }
 
@@ -34,13 +34,16 @@ export interface BibleClient {
 const badRange = (first: number, last: number): BibleUnreadableError | undefined =>
   Number.isSafeInteger(first) && Number.isSafeInteger(last) ? undefined : new BibleUnreadableError(`books ${first} to ${last} are not book numbers`)
 
+const IDLE: BibleFetchStatus = { state: 'idle' }
+
 export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
   let worker: Endpoint<BibleWorker> | undefined
-  let fetchStatus: BibleFetchStatus = { state: 'idle' }
-  const watchers = new Set<(status: BibleFetchStatus) => void>()
-  const setFetchStatus = (status: BibleFetchStatus) => {
-    fetchStatus = status
-    for (const watcher of watchers) watcher(status)
+  const fetchStatus = new Map<BibleFile, BibleFetchStatus>()
+  const watchers = new Set<{ file: BibleFile; listener: (status: BibleFetchStatus) => void }>()
+  const setFetchStatus = (file: BibleFile, status: BibleFetchStatus) => {
+    if (status.state === 'idle') fetchStatus.delete(file)
+    else fetchStatus.set(file, status)
+    for (const watcher of watchers) if (watcher.file === file) watcher.listener(status)
   }
 
   const open = (): Endpoint<BibleWorker> => {
@@ -52,7 +55,7 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
       if (worker === started) worker = undefined
       port.terminate?.()
       started.fail(new BibleUnreadableError('the Bible worker could not run'))
-      setFetchStatus({ state: 'idle' })
+      for (const file of fetchStatus.keys()) setFetchStatus(file, IDLE)
     })
     worker = started
     return started
@@ -81,10 +84,11 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
       const refused = badRange(first, last)
       return refused ? Promise.reject(refused) : send('searchForms', word, first, last)
     },
-    watchFetch(listener) {
-      watchers.add(listener)
-      listener(fetchStatus)
-      return () => void watchers.delete(listener)
+    watchFetch(file, listener) {
+      const watcher = { file, listener }
+      watchers.add(watcher)
+      listener(fetchStatus.get(file) ?? IDLE)
+      return () => void watchers.delete(watcher)
     },
     refetch: () => send('refetch').then(() => undefined),
   }

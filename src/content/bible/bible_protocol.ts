@@ -28,9 +28,9 @@ export interface BibleWorker {
   refetch(): null
 }
 
-/** What the UI answers: how the fetch goes, sent unasked whenever that changes. */
+/** What the UI answers: how a download goes, sent unasked whenever that changes. */
 export interface BiblePage {
-  fetch(status: BibleFetchStatus): void
+  fetch(file: BibleFile, status: BibleFetchStatus): void
 }
 
 export const bibleRpc = createRpc<BibleWorker, BiblePage>({
@@ -38,12 +38,14 @@ export const bibleRpc = createRpc<BibleWorker, BiblePage>({
   fromWire: (error) => new BibleUnreadableError(error.message),
 })
 
+/** A download of the worker: the whole document, or book N's own file. */
+export type BibleFile = 'whole' | number
+
 /**
- * How the document's fetch is going, sent unasked whenever that changes:
- * `stalled` once no byte has come for a while, with what has come so far
- * (and the size to come, where the server said it).
+ * How a download is going, sent unasked when it starts, as bytes come (a few
+ * times a second at most) and when it ends: what has come so far and the
+ * size to come where that is known; `stalled` once no byte has come for a while.
  */
 export type BibleFetchStatus =
   | { readonly state: 'idle' }
-  | { readonly state: 'fetching' }
-  | { readonly state: 'stalled'; readonly received: number; readonly total?: number }
+  | { readonly state: 'fetching' | 'stalled'; readonly received: number; readonly total?: number }
