@@ -115,14 +115,15 @@ function warmStorage() {
 
 function startStorageEarly() {
   const kinds = ['pointerdown', 'keydown'] as const
-  let cancelIdle = () => {}
+  let started = false
   const start = () => {
     for (const kind of kinds) removeEventListener(kind, start, true)
-    cancelIdle()
+    if (started) return
+    started = true
     warmStorage()
   }
   for (const kind of kinds) addEventListener(kind, start, { capture: true, passive: true })
-  cancelIdle = whenIdle(start)
+  whenIdle(start)
 }
 
 // A note whose editor was closed with the page is stored before anything else
