@@ -45,10 +45,20 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
   const [selectedText, setSelectedText] = useState<string | undefined>(undefined)
   const [highlightList, setHighlightList] = useState<readonly HighlightKey[]>([])
 
-  // loadJson
+  // loadJson. Asked for as the reader is first drawn, not after: the worker
+  // answers while this thread draws the app bar and fields, and the chapter
+  // often makes the reader's first frame.
+  const asked = useRef<{ bookNumber: string; book: Promise<readonly BibleChapter[]> } | null>(null)
+  if (asked.current?.bookNumber !== bookNumber) {
+    const book = bibleBook(Number.parseInt(bookNumber, 10))
+    // Met by the effect below; a reader closed before it runs leaves no unhandled rejection.
+    book.catch(() => {})
+    asked.current = { bookNumber, book }
+  }
   useEffect(() => {
-    const n = Number.parseInt(bookNumber, 10)
-    bibleBook(n).then(
+    const request = asked.current
+    if (request?.bookNumber !== bookNumber) return
+    request.book.then(
       (book) => {
         if (!pageOpen()) return
         setChapters(book)
