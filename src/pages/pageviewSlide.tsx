@@ -45,20 +45,17 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
   const [selectedText, setSelectedText] = useState<string | undefined>(undefined)
   const [highlightList, setHighlightList] = useState<readonly HighlightKey[]>([])
 
-  // loadJson. Asked for as the reader is first drawn, not after: the worker
-  // answers while this thread draws the app bar and fields, and the chapter
-  // often makes the reader's first frame.
-  const asked = useRef<{ bookNumber: string; book: Promise<readonly BibleChapter[]> } | null>(null)
-  if (asked.current?.bookNumber !== bookNumber) {
+  // loadJson. Asked for as the reader is first drawn, not after its commit:
+  // the worker answers while this thread draws the app bar and fields. The
+  // arguments never change while the reader is open: one request.
+  const [request] = useState(() => {
     const book = bibleBook(Number.parseInt(bookNumber, 10))
     // Met by the effect below; a reader closed before it runs leaves no unhandled rejection.
     book.catch(() => {})
-    asked.current = { bookNumber, book }
-  }
+    return book
+  })
   useEffect(() => {
-    const request = asked.current
-    if (request?.bookNumber !== bookNumber) return
-    request.book.then(
+    request.then(
       (book) => {
         if (!pageOpen()) return
         setChapters(book)
@@ -67,7 +64,7 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
       // Unreadable (BibleUnreadableError) or a worker that could not start: no pages either way.
       () => pageOpen() && setLoadState('unreadable'),
     )
-  }, [bookNumber, pageOpen])
+  }, [request, pageOpen])
 
   // A store that cannot be read leaves the marks as they were.
   const readDatabase = useCallback(() => {
