@@ -224,6 +224,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
           onVerse={selectVerse}
           register={registerList}
           marked={marked}
+          loadingBook={Number.parseInt(bookNumber, 10)}
         />
         <BannerSlot kind="A" />
       </Box>

@@ -11,8 +11,8 @@ import Select from '@mui/material/Select'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { bibleBook, prepareBible, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
+import { useCallback, useRef, useState } from 'react'
+import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
 import { oldtestament, type Book } from '../domain/bible_books.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
@@ -44,9 +44,6 @@ function useSearchlyricsPageState() {
   const [selectedVerse, setSelectedVerse] = useState(0)
   // Only the latest choice may fill the pages: an earlier book's answer can come after it.
   const asked = useRef(0)
-
-  // loadJson: the document is fetched and decoded once, off this thread, while the user picks a book.
-  useEffect(prepareBible, [])
 
   // loadJsonFilter
   const chooseBook = useCallback(
@@ -169,6 +166,7 @@ export function SearchVersesPage() {
           onVerse={selectVerse}
           register={registerList}
           book={bookNumber}
+          loadingBook={s.book ? Number(s.book.bookNumber) : undefined}
         />
         <BannerSlot kind="A" />
       </Box>

@@ -23,13 +23,15 @@ export interface ChapterPagerProps extends Pick<VersePageProps, 'onVerse' | 'reg
   readonly flash: VersePageProps['flash']
   /** Changes when another book's chapters fill the pages, so that their lists start at the top. */
   readonly book?: string
+  /** The book being waited for, whose own file the progress line follows. */
+  readonly loadingBook?: number
 }
 
-export function ChapterPager({ load, chapters, pager, selectedVerse, flash, onVerse, register, marked, book }: ChapterPagerProps) {
+export function ChapterPager({ load, chapters, pager, selectedVerse, flash, onVerse, register, marked, book, loadingBook }: ChapterPagerProps) {
   if (load !== 'shown') {
     return (
       <>
-        {load === 'loading' && <BibleLoading color={red[600]} />}
+        {load === 'loading' && <BibleLoading color={red[600]} book={loadingBook} />}
         {load === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
         {/* Keeps the banner at the foot while there are no pages. */}
         <Box sx={{ flex: 1 }} />
