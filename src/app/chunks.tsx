@@ -49,6 +49,10 @@ export const SearchVersesPage = lazyScreen(
   () => import('../pages/search_verses.tsx').then((m) => m.SearchVersesPage),
   red('பரிசுத்த வசனங்கள் தேடல்', 17),
 )
+export const ChapterReader = lazyScreen(
+  () => import('../pages/pageviewSlide.tsx').then((m) => m.PageViewSlide),
+  (p) => <ScreenLoading title={p.bookName} bar={{ red: true, titleSize: 20 }} />,
+)
 // The notes list's app bar is its own (its back arrow opens a home grid): only the indicator here.
 export const MynoteApp = lazyScreen(
   () => import('../notehome.tsx').then((m) => m.MynoteApp),

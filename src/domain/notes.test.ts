@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import {
   argbToCss,
   editorStart,
+  type EditorArgs,
+  type EditorStart,
   type ExitMode,
   exitPlan,
   localTimestamp,
@@ -103,7 +105,7 @@ describe('note colours', () => {
 
 describe('editorStart', () => {
   const row = { id: 4, title: 'யோவான்: 3:16', content: '16. T', noteColor: 'teal', createdon: '2024-01-05 07:08:09.012' }
-  it.each([
+  it.each<{ why: string; args: EditorArgs | undefined; want: EditorStart }>([
     { why: 'a new note', args: ['new', [{}]], want: { kind: 'new', title: '', text: '', colour: 'red' } },
     { why: 'a stored note', args: ['update', row], want: { kind: 'update', id: 4, title: row.title, text: row.content, colour: 'teal' } },
     { why: 'the blank card of a failed read becomes a new note', args: ['update', {}], want: { kind: 'new', title: '', text: '', colour: 'red' } },

@@ -8,6 +8,9 @@ import type { Database, Row, StorageDriver } from '../storage/types.ts'
 import type { Bookfinal } from './bibleclass1.ts'
 import type { Note } from './note.ts'
 
+// What the notes store's callers need of the storage layer, so that screens reach it only through the store.
+export type { Database, StorageDriver }
+
 export const NOTES_FILE = 'NotesDatabase.db'
 export const HIGHLIGHTS_FILE = 'HighDatabase.db'
 export const CREATE_NOTES = [

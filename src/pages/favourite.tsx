@@ -14,14 +14,14 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { LDbProvider } from '../model/dbcon.ts'
 import type { LModel } from '../model/Lmodel.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { mainRoute } from '../navigation/routes.ts'
 import { showTransientMessage } from '../platform/messages.ts'
-import { offerUndo } from '../widgets/undo_delete.ts'
+import { offerUndo } from '../actions/undo_delete.ts'
 import { useOnReveal } from '../navigation/reveal.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { langOf } from '../widgets/lang.ts'
 import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
-import { LyricsPage } from './lyrics.tsx'
 
 const notDeletedMessage = { text: 'The favourite could not be deleted.', color: red[900], durationMs: 3000 }
 
@@ -91,7 +91,7 @@ function FavouritePage() {
               <Card
                 key={item.id}
                 component="li"
-                onClick={() => nav.push(<LyricsPage title={item.title ?? ''} textKey={item.titleid ?? ''} />)}
+                onClick={() => void nav.pushNamed(mainRoute.textReader, { title: item.title ?? '', textKey: item.titleid ?? '' })}
                 sx={{ my: 0.5, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
               >
                 <ListItemButton sx={{ minWidth: 0 }}>

@@ -19,6 +19,7 @@ import { prepareBibleSearch, type ReceivedHits } from '../content/bible/bible_do
 import { newtestament, oldtestament } from '../domain/bible_books.ts'
 import { searchRange, type BookRange } from '../domain/bible_search.ts'
 import { useNavigator, type PreparedPage } from '../navigation/navigator.tsx'
+import { mainRoute } from '../navigation/routes.ts'
 import { settings } from '../settings.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
@@ -52,12 +53,7 @@ interface EarlySearch extends BookRange {
   page?: PreparedPage
 }
 
-export interface SearchPageProps {
-  /** Makes the search by chapter and verse number, opened on top of the form; the app gives it, so this screen need not load it. */
-  readonly verseSearchPage?: () => ReactNode
-}
-
-export function SearchPage({ verseSearchPage }: SearchPageProps) {
+export function SearchPage() {
   const nav = useNavigator()
   const [searchWord, setSearchWord] = useState('இஸ்ரவேல்')
   const [searchMode, setSearchMode] = useState<SearchMode>('verses')
@@ -78,7 +74,7 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
     // A button already on does nothing.
     if (mode === searchMode) return
     setSearchMode(mode)
-    if (mode === 'chapter' && verseSearchPage) void nav.push(verseSearchPage())
+    if (mode === 'chapter') void nav.pushNamed(mainRoute.verseNumberSearch)
   }
 
   const prepare = () =>

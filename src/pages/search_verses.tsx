@@ -24,7 +24,7 @@ import { NumberField } from '../widgets/number_field.tsx'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
 import { useVerseJumps, VersePage, UnreadableChapter } from '../widgets/verse_list.tsx'
-import type { VerseMenuItem } from '../widgets/verse_actions.ts'
+import type { VerseMenuItem } from '../actions/verse_actions.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const NO_BOOK = 'Select Old testament'

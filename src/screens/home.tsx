@@ -18,12 +18,13 @@ import { memo, useEffect, useReducer, useRef, useState } from 'react'
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso'
 import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
-import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { useNotesNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { notesRoute } from '../navigation/routes.ts'
 import { useOnReveal } from '../navigation/reveal.ts'
 import { assetUrl } from '../platform/assets.ts'
 import { showTransientMessage } from '../platform/messages.ts'
-import { offerUndo } from '../widgets/undo_delete.ts'
-import type { Row } from '../storage/types.ts'
+import { offerUndo } from '../actions/undo_delete.ts'
+import type { NoteRow as Row } from '../domain/notes.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { langOf } from '../widgets/lang.ts'
 import { PageTooltip } from '../widgets/page_tooltip.tsx'
@@ -64,7 +65,7 @@ interface DisplayNotesProps {
 
 // Only the cards whose selection changed are drawn again.
 const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, actions }: DisplayNotesProps) {
-  const nav = useNavigator()
+  const nav = useNotesNavigator()
   const id = noteId(row)
 
   // The blank card of a failed read has no id: it can be neither opened nor selected.
@@ -75,7 +76,7 @@ const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, acti
       if (id === undefined) return
       if (selected) actions.handleNoteListTapAfterSelect(id)
       else if (selecting) actions.handleNoteListLongPress(id)
-      else void nav.pushNamed('/notes_edit', ['update', row]).then(actions.afterNavigatorPop)
+      else void nav.pushNamed(notesRoute.noteEditor, ['update', row]).then(actions.afterNavigatorPop)
     },
   })
 
@@ -215,7 +216,7 @@ function useHomeState() {
 }
 
 export function Home() {
-  const nav = useNavigator()
+  const nav = useNotesNavigator()
   const { selection, rows, actions, handleDelete } = useHomeState()
   const waiting = useStorageState() === 'waiting'
   const naviagatetohomepage = () => void nav.push(<FreshApp />)
@@ -260,7 +261,7 @@ export function Home() {
                 <Fab
                   color="primary"
                   aria-label="New Notes"
-                  onClick={() => void nav.pushNamed('/notes_edit', ['new', [{}]]).then(actions.afterNavigatorPop)}
+                  onClick={() => void nav.pushNamed(notesRoute.noteEditor, ['new', [{}]]).then(actions.afterNavigatorPop)}
                   sx={{ position: 'absolute', right: 16, bottom: 16 }}
                 >
                   <Add />
