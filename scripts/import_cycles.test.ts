@@ -8,9 +8,11 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
+const withoutComments = (source: string) => source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1')
+
 /** The relative specifiers a module loads: static imports and re-exports, side-effect imports, `import()`. */
 export function relativeSpecifiers(source: string): string[] {
-  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1')
+  const code = withoutComments(source)
   const found: string[] = []
   const forms = [
     /\b(?:import|export)\s[^'"`;]*?\bfrom\s*(['"])(\.{1,2}\/[^'"]+)\1/g,
@@ -181,5 +183,44 @@ describe('import layers', () => {
 
   it('no module of src/ imports upward, type-only imports included', () => {
     expect(layerFaults(importGraph())).toEqual([])
+  })
+})
+
+/** The browser services that only `platform/` calls, each with the modules that may; the rest go through them. */
+export const PLATFORM_CALLS: ReadonlyArray<readonly [call: RegExp, allowed: string]> = [
+  [/\b(?:request|cancel)IdleCallback\b/, 'platform/idle.ts'],
+  [/\bnavigator\.(?:share|canShare|clipboard)\b/, 'platform/'],
+  [/\bscreen\.orientation\b/, 'platform/orientation.ts'],
+]
+
+/** "module: call" for each call of such a service outside the modules allowed it. */
+export function platformFaults(sources: ReadonlyMap<string, string>, calls = PLATFORM_CALLS): string[] {
+  const faults: string[] = []
+  for (const [module, source] of sources) {
+    const code = withoutComments(source)
+    for (const [call, allowed] of calls) {
+      const found = code.match(call)
+      if (found && !(module === allowed || (allowed.endsWith('/') && module.startsWith(allowed)))) faults.push(`${module}: ${found[0]}`)
+    }
+  }
+  return faults.toSorted()
+}
+
+describe('browser services', () => {
+  it.each([
+    ['the module allowed it', 'platform/idle.ts', 'requestIdleCallback(run)', []],
+    ['a folder allowed it', 'platform/share.ts', 'await navigator.share(data)', []],
+    ['a screen asking for idle time itself', 'pages/p.tsx', 'const id = requestIdleCallback(run)', ['pages/p.tsx: requestIdleCallback']],
+    ['a cancel counts as a call', 'main.tsx', 'cancelIdleCallback(id)', ['main.tsx: cancelIdleCallback']],
+    ['a widget copying by itself', 'widgets/w.tsx', 'navigator.clipboard.writeText(t)', ['widgets/w.tsx: navigator.clipboard']],
+    ['another platform module is not the one allowed', 'platform/x.ts', 'screen.orientation.lock(o)', ['platform/x.ts: screen.orientation']],
+    ['a comment names it only', 'pages/p.tsx', '// unlike requestIdleCallback, this waits for the paint', []],
+  ])('%s', (_why, module, source, faults) => {
+    expect(platformFaults(new Map([[module, source]]))).toEqual(faults)
+  })
+
+  it('no module of src/ calls them but the platform modules', () => {
+    const sources = new Map(sourceFiles(SRC).map((f) => [relative(SRC, f), readFileSync(f, 'utf8')]))
+    expect(platformFaults(sources)).toEqual([])
   })
 })

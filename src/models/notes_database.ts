@@ -22,10 +22,11 @@ export const CREATE_HIGHLIGHT =
   'CREATE TABLE IF NOT EXISTS highlight (id INTEGER PRIMARY KEY AUTOINCREMENT, chapterid TEXT, bookid TEXT, bookTitle TEXT, versesid TEXT, versesText TEXT, language TEXT)'
 
 export class NotesDatabase {
-  /** Every creator passes "notes"; no operation reads it. */
+  /** The notes table's name, which no operation reads: the default is the only one. */
   readonly notesTable: 'notes'
   /**
-   * Every creator passes "highlight". Only that name is accepted: a file
+   * The highlights table's name, which no operation reads either. Only the
+   * default is accepted: a file
    * created with a table of another name would be unusable for good, since
    * no operation names it and no later open creates tables.
    */

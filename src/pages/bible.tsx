@@ -18,15 +18,13 @@ import { prepareBible } from '../content/bible/bible_document.ts'
 import { newtestament, oldtestament, type Book } from '../domain/bible_books.ts'
 import { Navigator, useNavigator } from '../navigation/navigator.tsx'
 import { mainRoute } from '../navigation/routes.ts'
-import { settings } from '../settings.ts'
+import { secondTamilFont as secondTamil, tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { easeOut, useSwipePager } from '../widgets/swipe_pager.tsx'
 
 // The shade of red on which white and near-white text passes AA at these sizes.
 const BIBLE_RED = red[700]
-const tamil = `"${settings.fontFamily}", sans-serif`
-const secondTamil = `"${settings.secondFontFamily}", "${settings.fontFamily}", sans-serif`
 const TABS = ['பழைய ஏற்பாடு', 'புதிய ஏற்பாடு'] as const
 
 /** The Bible area: its own stack, starting at the Bible home. */

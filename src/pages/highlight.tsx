@@ -30,7 +30,7 @@ function useHighlightState() {
   const [records, setRecords] = useState<readonly Bookfinal[]>([])
   // Until the first read has answered there is nothing to say yet, not even "No Records Found".
   const [firstRead, setFirstRead] = useState<'pending' | 'done'>('pending')
-  const [store] = useState(() => new NotesDatabase('notes', 'highlight'))
+  const [store] = useState(() => new NotesDatabase())
   // Reads overlap when deletes do: only the newest read's rows are shown, so
   // no highlight is listed twice.
   const generation = useRef(0)

@@ -34,6 +34,7 @@ import { langOf } from '../widgets/lang.ts'
 import { SanitizedHtml } from '../widgets/sanitized_html.tsx'
 import { useStorageState } from '../widgets/storage_wait.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
+import { tamilFont } from '../theme.ts'
 
 const SIZES = [16, 20, 22] as const
 const addedMessage = { text: 'Lyrics added to Favourite List!', color: red[600] }
@@ -231,7 +232,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
               <SanitizedHtml
                 text={s.rawText}
                 className="velmora-reader-text"
-                style={{ fontSize: s.fontSize, fontFamily: `"${settings.fontFamily}", sans-serif`, textAlign: 'start' }}
+                style={{ fontSize: s.fontSize, fontFamily: tamilFont, textAlign: 'start' }}
               />
             </div>
           )}

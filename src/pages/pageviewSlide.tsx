@@ -18,7 +18,7 @@ import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { useOnReveal } from '../navigation/reveal.ts'
-import { settings } from '../settings.ts'
+import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { BibleLoading } from '../widgets/bible_loading.tsx'
@@ -30,7 +30,6 @@ import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx
 import { CHAPTER_MOVE_MS, useVerseJumps, VersePage, type VersePageProps, UnreadableChapter } from '../widgets/verse_list.tsx'
 
 const unreadableLine = 'The Bible text could not be read.'
-const tamil = `"${settings.fontFamily}", sans-serif`
 const barButton = { width: 48, height: 48, p: 0, flexShrink: 0 }
 // The book's name as the bar draws it, and the least it may shrink to where a long name would not fit.
 const TITLE_PX = 20
@@ -62,7 +61,7 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
 
   // A store that cannot be read leaves the marks as they were.
   const readDatabase = useCallback(() => {
-    const store = new NotesDatabase('notes', 'highlight')
+    const store = new NotesDatabase()
     store
       .initHighDatabase()
       .then(() => store.queryallhighlight())

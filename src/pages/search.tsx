@@ -20,14 +20,13 @@ import { newtestament, oldtestament } from '../domain/bible_books.ts'
 import { searchRange, type BookRange } from '../domain/bible_search.ts'
 import { useNavigator, type PreparedPage } from '../navigation/navigator.tsx'
 import { mainRoute } from '../navigation/routes.ts'
-import { settings } from '../settings.ts'
+import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { useTap } from '../widgets/tap.ts'
 import { askSearch, SearchWarmUp, SearchByTextPage } from './searchbytext.tsx'
 
 const BIBLE_RED = red[700]
-const tamil = `"${settings.fontFamily}", sans-serif`
 
 /** One row of the form's book list: a name and its number, nothing else. */
 export interface TestamentBook {

@@ -16,7 +16,7 @@ import { bibleBook, prepareBible, type BibleChapter, type BibleVerse } from '../
 import { oldtestament, type Book } from '../domain/bible_books.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
-import { settings } from '../settings.ts'
+import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { BibleLoading } from '../widgets/bible_loading.tsx'
@@ -30,7 +30,6 @@ import { useKeepAwake } from '../widgets/keep_awake.ts'
 const NO_BOOK = 'Select Old testament'
 const MENU_ITEMS: readonly VerseMenuItem[] = ['Copy', 'Share', 'Add Note']
 const unreadableLine = 'The Bible text could not be read.'
-const tamil = `"${settings.fontFamily}", sans-serif`
 const noop = () => {}
 
 type LoadState = 'none' | 'loading' | 'shown' | 'unreadable'

@@ -34,7 +34,7 @@ import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
 /** All notes, newest first. Never fails: a failed read yields one row that is an empty map. */
 export async function readDatabase(): Promise<Row[]> {
   try {
-    const db = new NotesDatabase('notes', 'highlight')
+    const db = new NotesDatabase()
     await db.initDatabase()
     const rows = [...(await db.getAllNotes())]
     await db.closeDatabase()
@@ -198,7 +198,7 @@ function useHomeState() {
     const ids = [...selection]
     const deleted = (rows ?? []).filter((r) => ids.includes(noteId(r) ?? -1))
     try {
-      const db = new NotesDatabase('notes', 'highlight')
+      const db = new NotesDatabase()
       await db.initDatabase()
       for (const id of ids) await db.deleteNote(id)
       await db.closeDatabase()

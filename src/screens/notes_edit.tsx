@@ -159,7 +159,7 @@ function navigateAfter(nav: NavigatorApi<NotesRoutes>, to: ExitPlan['navigate'])
 /** Writes a note: an update when it has an id, else an insert; the row's id, or undefined when it failed. */
 async function writeNote(fields: { id?: number; title: string; content: string; noteColor: string }): Promise<number | undefined> {
   const note = new Note(fields)
-  const db = new NotesDatabase('notes', 'highlight')
+  const db = new NotesDatabase()
   try {
     await db.initDatabase()
     const id = fields.id === undefined ? await db.insertNote(note) : (await db.updateNote(note), fields.id)
@@ -173,7 +173,7 @@ async function writeNote(fields: { id?: number; title: string; content: string; 
 /** Deletes a stored note; a failure is ignored, the page closes all the same. */
 async function removeNote(id: number): Promise<void> {
   try {
-    const db = new NotesDatabase('notes', 'highlight')
+    const db = new NotesDatabase()
     await db.initDatabase()
     await db.deleteNote(id)
     await db.closeDatabase()

@@ -9,9 +9,8 @@ import { bookByNumber } from '../domain/bible_books.ts'
 import { parseReference, referenceLabel } from '../domain/bible_reference.ts'
 import { useNavigator } from '../navigation/navigator.tsx'
 import { mainRoute } from '../navigation/routes.ts'
-import { settings } from '../settings.ts'
+import { tamilFont as tamil } from '../theme.ts'
 
-const tamil = `"${settings.fontFamily}", sans-serif`
 
 export function ReferenceCard({ word }: { readonly word: string }) {
   const nav = useNavigator()

@@ -8,7 +8,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import type { BibleChapter, BibleVerse } from '../content/bible/bible_document.ts'
 import { chapterJumpTarget, verseJumpNumber, verseScrollTarget } from '../domain/bible_reader.ts'
-import { settings } from '../settings.ts'
+import { tamilFont as tamil } from '../theme.ts'
 import { useTap } from './tap.ts'
 import { linear, type SwipePager } from './swipe_pager.tsx'
 
@@ -18,7 +18,6 @@ const SELECTED_TINT = 'rgba(244, 67, 54, 0.1)'
 const HIGHLIGHT = '#fff388'
 const FLASH = 'rgba(255, 12, 12, 0.1)'
 const FLASH_MS = 250 + 3000 + 250
-const tamil = `"${settings.fontFamily}", sans-serif`
 
 /** Said where a chapter has no verses, or a book no chapters: a blank page would pass for a chapter still coming. */
 const UNREADABLE_CHAPTER = 'This chapter could not be read.'
