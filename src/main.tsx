@@ -89,13 +89,13 @@ const homePainted = new Promise<void>((resolve) => {
 /** After the home grid is on screen, once the browser has nothing else to do; returns a cancel. */
 function whenIdle(task: () => void): () => void {
   let cancelled = false
-  let cancelIdle = () => {}
+  let cancelIdle: (() => void) | undefined
   void homePainted.then(() => {
     if (!cancelled) cancelIdle = whenBrowserIdle(task, 3000, 1000)
   })
   return () => {
     cancelled = true
-    cancelIdle()
+    cancelIdle?.()
   }
 }
 

@@ -9,6 +9,7 @@ import { Bible } from './pages/bible.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader } from './pages/reader.ts'
 import { tapOn } from './pages/touch.ts'
+import { onTop } from './pages/top_page.ts'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -30,7 +31,7 @@ test('once installed, the app starts and opens its texts and songs with no netwo
   await reader.expectLoaded()
   await page.goBack()
   await tapOn(app.tile('கீதங்களும் கீர்த்தனைகள்'))
-  await expect(page.locator('[role="listitem"]:not([inert] *):not(.velmora-page-covered *)').first()).toBeVisible()
+  await expect(page.locator(onTop('[role="listitem"]')).first()).toBeVisible()
 })
 
 test('once installed, the Bible is kept offline in the background, without being opened, and opens with no network', async ({ page, context }) => {
