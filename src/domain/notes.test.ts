@@ -8,6 +8,7 @@ import {
   exitPlan,
   localTimestamp,
   type ExitState,
+  DEFAULT_NOTE_COLOUR,
   NOTE_COLOURS,
   noteColourShades,
   sortNoteLines,
@@ -81,11 +82,12 @@ describe('sortNoteLines', () => {
 })
 
 describe('note colours', () => {
-  it('has the 18 names in swatch order', () => {
-    expect(NOTE_COLOURS.map((c) => c.name)).toEqual([
-      'red', 'pink', 'purple', 'deepPurple', 'indigo', 'blue', 'lightBlue', 'cyan', 'teal',
-      'green', 'lightGreen', 'lime', 'yellow', 'amber', 'orange', 'deepOrange', 'brown', 'blueGray',
-    ])
+  it('every swatch stores a name of its own that gives back its shades, the new note\'s colour among them', () => {
+    const names = NOTE_COLOURS.map((c) => c.name)
+    expect(new Set(names).size).toBe(names.length)
+    expect(NOTE_COLOURS.map((c) => noteColourShades(c.name))).toEqual(NOTE_COLOURS.map(({ l, b }) => ({ l, b })))
+    expect(NOTE_COLOURS.every(({ l, b }) => l !== 0 && b !== 0)).toBe(true)
+    expect(names).toContain(DEFAULT_NOTE_COLOUR)
   })
 
   it.each([

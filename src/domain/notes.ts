@@ -124,10 +124,10 @@ const field = (row: unknown, key: string): unknown =>
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback)
 
 /** A note's row as the store reads it ("id", "title", "content", "noteColor", "createdon"); each value is checked before use. */
-export type NoteRow = Readonly<Record<string, unknown>>
+export type StoredNoteRow = Readonly<Record<string, unknown>>
 
 /** The note editor's route arguments: a new note (its payload is not read), or a stored note's row. */
-export type EditorArgs = readonly ['new', unknown] | readonly ['update', NoteRow]
+export type EditorArgs = readonly ['new', unknown] | readonly ['update', StoredNoteRow]
 
 /**
  * The editor's start values from its route arguments ([kind, payload]). A row
