@@ -4,7 +4,7 @@
 // misspellings (one found by its sound, one by the edit-distance tier), each
 // beside the exact search of the same word in the same run; the first forms
 // request, which waits for the index; the worker's heap with the index built;
-// and the longest UI-thread task while bad input is searched. Unthrottled and
+// and the longest UI-thread task while bad input and noise are searched. Unthrottled and
 // at 4× CPU throttle (the worker throttled too). Timed from the UI thread
 // through the service the app bundles, so a figure includes the message
 // round trip. The real Tamil Bible is used when it sits beside the project
@@ -22,8 +22,11 @@ const QUERIES = [
   { word: 'devan anbu', what: 'two Latin words, both in the verse' },
   { word: 'கர்தர்', what: 'a Tamil misspelling, found by its sound', target: 50 },
   { word: 'israyel', what: 'a Latin misspelling, found within one edit', target: 100 },
+  { word: 'jesus', what: 'an English word, through the church-word table', target: 50 },
+  { word: 'holy spirit', what: 'an English phrase, both its Tamil words in the verse', target: 50 },
 ]
-const BAD = ['இஸ்ரவேல் '.repeat(1112), '!?.,;:', '\u200B\u200C\u200D\u2060\uFEFF', 'இஸ்ரவேல் israel', '🙏🎵', 'שלום سلام']
+// Noise among them: letters and English words with no Tamil sense find no other forms either.
+const BAD = ['இஸ்ரவேல் '.repeat(1112), '!?.,;:', '\u200B\u200C\u200D\u2060\uFEFF', 'இஸ்ரவேல் israel', '🙏🎵', 'שלום سلام', 'q', 'zzzz', 'asdf', 'computer', 'wifi password']
 
 async function run(browser, base, rate) {
   const exact = new Map(QUERIES.map((q) => [q.word, []]))

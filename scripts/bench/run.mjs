@@ -19,9 +19,10 @@ import { benchLitany } from './litany.mjs'
 import { benchNavigation } from './navigation.mjs'
 import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
+import { benchSearchQuality } from './search_quality.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchBibleForms, benchLitany, benchBackup, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchBibleForms, benchSearchQuality, benchLitany, benchBackup, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

@@ -43,7 +43,7 @@ describe.runIf(existsSync(REAL))('word search over the real Bible', () => {
       const forms = searchForms(await index, 'இஸ்ரவேல்', 1, 66)
       expect(new Set([...references(exact), ...references(forms)]).size).toBe(2308)
       expect(exact.texts.length + forms.texts.length).toBe(2308)
-      expect(forms.words.slice(0, 3)).toContain('இஸ்ரவேலர்')
+      expect(forms.words.slice(0, 4)).toContain('இஸ்ரவேலர்')
     })
 
     it('"yesu" finds the verses of இயேசு, "devan anbu" John 3:16', async () => {

@@ -59,6 +59,10 @@ describe('reading a typed word as a Bible reference', () => {
     ['yovan 3 16', ref(43, 3, 16)],
     ['sangeetham 23', ref(19, 23)],
     ['1 yovan 4:8', ref(62, 4, 8)],
+    // A vowel the Tamil name has between two consonants and the typist left out.
+    ['prasangi 3', ref(21, 3)],
+    ['pilippiyar 4:13', ref(50, 4, 13)],
+    ['kristhu 1', undefined],
     // Past the book's last chapter: its last chapter, as the reader's chapter field stops there.
     ['Psalm 151', ref(19, 150)],
     ['John 22:1', ref(43, 21, 1)],

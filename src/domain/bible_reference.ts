@@ -4,7 +4,7 @@
 // found in an alias table first; only a Latin-letter name the table lacks is
 // tried against the Tamil names by their phonetic key ("yovan 3 16").
 import { bookByNumber } from './bible_books.ts'
-import { latinKey, normalise, tamilKey } from './tamil_match.ts'
+import { latinKey, normalise, tamilKey, vowelsLeftOut } from './tamil_match.ts'
 
 /** A reference as the chapter reader opens it: the book, a chapter within it, and the verse when one was typed. */
 export interface BibleReference {
@@ -135,7 +135,23 @@ function findBook(name: string): string | undefined {
   const [, number = '', letters] = /^([1-3]?)(.*)$/.exec(key) ?? []
   if (!letters || !LATIN.test(letters)) return undefined
   const sound = latinKey(letters)
-  return sound.length >= 3 ? t.bySound.get(number + sound) : undefined
+  if (sound.length < 3) return undefined
+  return t.bySound.get(number + sound) ?? bySoundWithVowels(t.bySound, number, sound)
+}
+
+/** The one book whose name's key is `sound` once the i or u that Tamil writes between two consonants is put in (prasangi = பிரசங்கி). */
+function bySoundWithVowels(bySound: ReadonlyMap<string, string>, number: string, sound: string): string | undefined {
+  const loose = vowelsLeftOut(sound)
+  if (!loose) return undefined
+  const whole = new RegExp(`${loose.source}$`)
+  let found: string | undefined
+  for (const [key, book] of bySound) {
+    const name = number ? (key.startsWith(number) ? key.slice(number.length) : '') : key
+    if (!whole.test(name)) continue
+    if (found !== undefined && found !== book) return undefined
+    found = book
+  }
+  return found
 }
 
 /**

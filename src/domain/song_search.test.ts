@@ -18,7 +18,10 @@ describe('searchLyrics', () => {
     { q: '047', want: [], why: 'a leading zero is another text' },
     { q: '-47', want: [], why: 'a minus sign makes another number' },
     { q: '+47', want: [], why: 'a plus sign fails the pattern, and no title holds "+47"' },
-    { q: '138 ', want: ['700'], why: 'a trailing blank fails the pattern: the title rule finds "138 "' },
+    { q: '138 ', want: ['496'], why: 'a stray blank after the digits is no part of the number' },
+    { q: ' 138', want: ['496'], why: 'nor one before them' },
+    { q: '\t138  ', want: ['496'], why: 'nor several' },
+    { q: '1 38', want: [], why: 'a blank between digits makes it no number: no title holds "1 38"' },
     { q: '138', want: ['496'], why: 'the number, not the title that contains it' },
     { q: '1000', want: [], why: 'a key is not a song number' },
     { q: '(3)', want: ['12'], why: 'a bracketed digit is matched in titles' },
@@ -36,6 +39,8 @@ describe('searchLyrics', () => {
 
   it('without number search, digits are looked for in titles', () => {
     expect(keys('138', false)).toEqual(['700'])
+    // The title rule keeps its blanks: "138 " is looked for as typed.
+    expect(keys('138 ', false)).toEqual(['700'])
   })
 
   it('a 10,000-character query is simply not found', () => {

@@ -127,3 +127,48 @@ describe('Latin-letter spellings of common words and the book names', () => {
     expect(first.length / SPELLINGS.length).toBeGreaterThanOrEqual(0.9)
   })
 })
+
+describe('precision: what a query shows first, and what it does not show', () => {
+  const TITLES = rows([
+    'இயேசு என் மேய்ப்பர்',
+    'யெஷூரன் கேட்டான்',
+    'கீழ்ப்படுத்தி நடந்தான்',
+    'துதி செய்வோம்',
+    'துதித்துப் பாடு',
+    'இரக்கம் பெரியது',
+    'தேவனுடைய அன்பு',
+    'பரிசுத்த ஆவியே வாரும்',
+    'அல்லேலூயா பாடுவோம்',
+    'செப்புச்சட்டிகள்',
+    'அஸ்திபாரம் போட்டான்',
+  ])
+  const idx = buildIndex(TITLES)
+  const shown = (q: string) => titlesOf(otherSpellings(idx, q, searchLyrics(TITLES, q, true)))
+
+  it.each([
+    // The word itself before a longer one that only begins with the same sounds.
+    { q: 'yesu', first: 'இயேசு என் மேய்ப்பர்' },
+    // The start of a word's sound, never its inside.
+    { q: 'thuthi', first: 'துதி செய்வோம்', not: 'கீழ்ப்படுத்தி நடந்தான்' },
+    // An e typed for the இ a word starts with.
+    { q: 'erakkam', first: 'இரக்கம் பெரியது' },
+    // English words through the table, not their sound.
+    { q: 'jesus', first: 'இயேசு என் மேய்ப்பர்', not: 'செப்புச்சட்டிகள்' },
+    { q: 'God', first: 'தேவனுடைய அன்பு' },
+    { q: 'hallelujah', first: 'அல்லேலூயா பாடுவோம்' },
+    { q: 'Holy Spirit', first: 'பரிசுத்த ஆவியே வாரும்' },
+    { q: "god's love", first: 'தேவனுடைய அன்பு' },
+  ])('$q shows $first first', ({ q, first, not }) => {
+    const found = shown(q)
+    expect(found[0]).toBe(first)
+    if (not) expect(found).not.toContain(not)
+  })
+
+  it.each(['q', 'qqqq', 'zzzz', 'asdf', 'ye', 'computer', 'hello world', 'wifi password'])('noise "%s" shows nothing', (q) => {
+    expect(shown(q)).toEqual([])
+  })
+
+  it('ranks the words a spelling finds by score, the word itself before its forms', () => {
+    expect(rankedWords(idx, 'thuthi')).toEqual(['துதி', 'துதித்துப்'])
+  })
+})

@@ -5,6 +5,8 @@
 // and a query word matches a title word in tiers, from exact to loose, so
 // the closest spellings rank first.
 
+import { churchWordAt } from './church_words.ts'
+
 const ZERO_WIDTH = /\u200B|\u200C|\u200D|\u2060|\uFEFF/g
 
 /** One form for text that looks the same: NFC, no zero-width characters, ஶ folded into ஸ (so both ஸ்ரீ forms agree). */
@@ -26,10 +28,11 @@ const VOWEL: Record<string, string> = {
 
 /** The shared last steps for both scripts, so a Tamil word and its Latin spelling end in one key. */
 function finish(raw: string): string {
-  let s = raw.replace(/(.)\1+/g, '$1')
+  // ai before a y is said as ay (அடையாளம் = adayalam); a y before a consonant or at the end as i (ஓய்வு = oivu, மேய்ப்பன் = meippan).
+  let s = raw.replace(/(.)\1+/g, '$1').replace(/aiy/g, 'ay').replace(/y(?=[^aeiou]|$)/g, 'i')
   // A vowel after i/e is heard with a y glide, after u/o with a v glide (daniel = தானியேல், samuel = சாமுவேல்).
   s = s.replace(/([ie])(?=[aeou])/g, '$1y').replace(/([uo])(?=[aei])/g, '$1v')
-  s = s.replace(/y(?=[^aeiou]|$)/g, 'i').replace(/ntr/g, 'nr')
+  s = s.replace(/ntr/g, 'nr')
   return s.replace(/(.)\1+/g, '$1')
 }
 
@@ -93,18 +96,42 @@ const LATIN = /[a-zA-Z\u00C0-\u024F]/
 const MAX_WORD = 40
 const MAX_WORDS = 8
 
-/** The matching tiers, best first; a row ranks by its query words' worst best tier. */
-export const Tier = {
-  exact: 0,
-  substring: 1,
-  stem: 2,
-  keyEqual: 3,
-  keyPrefix: 4,
-  keySubstring: 5,
-  variant: 6,
-  vowelInserted: 7,
-  oneEdit: 8,
+/**
+ * How sure a match is that the word found is the word meant, 0–100, by the
+ * way it was found; a longer word found by its start loses a point per extra
+ * sound (an ending, or another word that merely begins the same way). Below
+ * SHOWN_FROM a match is not shown.
+ */
+export const Score = {
+  exact: 100,
+  /** A Tamil word that an English word of the church-word table stands for. */
+  church: 97,
+  /** The typed Tamil word with an ending (இஸ்ரவேலர் for இஸ்ரவேல்). */
+  form: 92,
+  /** The typed word less its final ் (or ம் read as the த் of its endings), with an ending. */
+  stem: 88,
+  keyEqual: 84,
+  keyPrefix: 78,
+  /** A Latin spelling read another way (j as y, a silent first h, e for இ). */
+  variant: 72,
+  /** An i or u the typist left out between two consonants. */
+  vowelInserted: 66,
+  /** The typed Tamil letters inside a longer word. */
+  inside: 62,
+  oneEdit: 60,
 } as const
+
+export const SHOWN_FROM = 60
+/** A sound key this short begins too many words to be sure of any but the word itself. */
+const SHORT_KEY = 3
+const SHORT_PENALTY = 14
+/** A vowel left out is looked for in keys this long, a letter wrong in longer ones: shorter ones fit too many words by chance. */
+const LOOSE_KEY = 4
+/** The key length at which a one-letter slip scores Score.oneEdit; each sound more or less moves it by 2. */
+const SURE_EDIT_KEY = 7
+const MOST_PENALTY = 12
+
+const lengthPenalty = (extra: number) => Math.min(MOST_PENALTY, Math.max(0, extra))
 
 export interface SpellingIndex<T> {
   readonly rows: readonly T[]
@@ -191,128 +218,205 @@ function withinOneEdit(a: string, b: string): boolean {
   return a.length > b.length ? a.slice(i + 1) === b.slice(i) : a.slice(i) === b.slice(i + 1)
 }
 
+/** Each matched word of the index with its score, the best one where several ways find it. */
 type Matches = Map<number, number>
 
-function keyTiers(index: SpellingIndex<unknown>, key: string, variants: readonly string[], out: Matches, base: number) {
+function keep(out: Matches, id: number, score: number) {
+  if (score < SHOWN_FROM) return
+  const had = out.get(id)
+  if (had === undefined || score > had) out.set(id, score)
+}
+
+/** Words whose sound key is `key` or starts with it (or does once a leading இ's i is dropped); never a key found inside a word. */
+function keyTiers(index: SpellingIndex<unknown>, key: string, equal: number, prefix: number, out: Matches) {
   const { keys, altKeys } = index
+  const short = key.length <= SHORT_KEY ? SHORT_PENALTY : 0
   for (let id = 0; id < keys.length; id++) {
     const k = keys[id]
     const alt = altKeys[id]
-    let tier = -1
-    if (k === key || alt === key) tier = Tier.keyEqual
-    else if (k.startsWith(key) || (alt && alt.startsWith(key))) tier = Tier.keyPrefix
-    else if (key.length >= 3 && k.includes(key)) tier = Tier.keySubstring
-    else if (variants.some((v) => k.startsWith(v) || (alt !== '' && alt.startsWith(v)))) tier = Tier.variant
-    if (tier >= 0) out.set(id, Math.max(tier, base))
+    if (k === key) keep(out, id, equal)
+    // A word whose leading இ was not typed is a little less sure than one spelt out in full.
+    else if (alt === key) keep(out, id, equal - 2)
+    else if (k.startsWith(key)) keep(out, id, prefix - short - lengthPenalty(k.length - key.length))
+    else if (alt !== '' && alt.startsWith(key)) keep(out, id, prefix - short - lengthPenalty(alt.length - key.length))
   }
 }
 
 function looseTiers(index: SpellingIndex<unknown>, key: string, out: Matches) {
-  const { keys } = index
-  // An i or u the typist left out between two consonants (kristhu = கிறிஸ்து).
-  const pattern = key.replace(/[^aeiou](?=[^aeiou])/g, '$&[iu]?')
-  if (pattern !== key && key.length <= MAX_WORD) {
-    const re = new RegExp(`^${pattern}`)
-    for (let id = 0; id < keys.length; id++) if (re.test(keys[id]) || re.test(index.altKeys[id])) out.set(id, Tier.vowelInserted)
+  const { keys, altKeys } = index
+  // An i or u the typist left out between two consonants (kristhu = கிறிஸ்து, prasangi = பிரசங்கி).
+  const pattern = vowelsLeftOut(key)
+  if (pattern && key.length >= LOOSE_KEY) {
+    for (let id = 0; id < keys.length; id++) {
+      const m = pattern.exec(keys[id]) ?? pattern.exec(altKeys[id])
+      // The start of a longer word, found by a short key with a vowel put in, is mostly chance (asdf = அஸ்திபாரம்).
+      const extra = m ? m.input.length - m[0].length : 0
+      if (m) keep(out, id, Score.vowelInserted - (extra && key.length < 6 ? 6 : 0) - lengthPenalty(extra))
+    }
   }
-  if (out.size || key.length < 5) return
+  if (out.size || key.length <= LOOSE_KEY) return
+  // One letter wrong is a guess; the longer the spelling around it, the better a guess it is.
+  const sure = Score.oneEdit + 2 * Math.min(key.length - SURE_EDIT_KEY, 3)
   for (let id = 0; id < keys.length; id++) {
     const k = keys[id]
-    for (const len of [key.length - 1, key.length, key.length + 1]) {
+    // The longest start of the word within one edit leaves the fewest sounds over.
+    for (const len of [key.length + 1, key.length, key.length - 1]) {
       if (len <= k.length && withinOneEdit(key, k.slice(0, len))) {
-        out.set(id, Tier.oneEdit)
+        keep(out, id, sure - lengthPenalty(k.length - len))
         break
       }
     }
   }
 }
 
+/** A pattern for `key` with an optional i or u between any two consonants, from the start of a key; undefined when it has no two consonants together. */
+export function vowelsLeftOut(key: string): RegExp | undefined {
+  const pattern = key.replace(/[^aeiou](?=[^aeiou])/g, '$&[iu]?')
+  return pattern === key || key.length > MAX_WORD ? undefined : new RegExp(`^${pattern}`)
+}
+
+/** Other readings of a Latin spelling's key: j said as y or not at all, a silent first h, an ae as ave (israel), a first e for the இ of a word (erakkam = இரக்கம்). */
 function latinVariants(word: string, key: string): string[] {
   const v: string[] = []
   const first = word[0].toLowerCase()
   if (first === 'j') v.push('y' + key.slice(1), key.slice(1))
   if (first === 'h') v.push(key.slice(1))
-  if (key.includes('e')) v.push(key.replace(/e/g, 'ave'))
-  return v.filter((x) => x.length >= 2)
+  if (first === 'e') v.push('i' + key.slice(1))
+  if (/ae/i.test(word)) v.push(key.replace(/e/g, 'ave'))
+  return v.filter((x) => x.length > SHORT_KEY)
 }
 
-/** The title words one query word matches, each with its tier; empty for a word with nothing to match on. */
+const VOWEL_SIGN_OR_VIRAMA = /[\u0BBE-\u0BCD\u0BD7]/g
+/** The Tamil letters of a word, its vowel signs and ் not counted. */
+const tamilLetters = (w: string) => w.replace(VOWEL_SIGN_OR_VIRAMA, '').length
+const latinLetters = (w: string) => w.normalize('NFD').replace(/[^a-zA-Z]/g, '').length
+
+/**
+ * Whether a query word is too short to guess other spellings from: one or
+ * two Latin letters. (Two Tamil letters are a word — கொடு — and its forms
+ * are still found.)
+ */
+function tooShort(q: string): boolean {
+  return !TAMIL.test(q) && LATIN.test(q) && latinLetters(q) <= 2
+}
+
+/** The starts that a Tamil word's endings are added to: the word, without its final ், and with a final ம் as த் (ஆலயம் → ஆலயத்தில்). */
+function stemsOf(w: string): { stem: string; mStem: string } {
+  const stem = w.endsWith(VIRAMA) && w.length > 2 ? w.slice(0, -1) : ''
+  const mStem = w.endsWith('ம்') && w.length > 3 ? w.slice(0, -2) + 'த்' : ''
+  return { stem, mStem }
+}
+
+/** Words that are a Tamil word or one of its forms, scored from `best` down. */
+function tamilForms(index: SpellingIndex<unknown>, q: string, best: number, out: Matches, inside: boolean) {
+  const { words } = index
+  const { stem, mStem } = stemsOf(q)
+  const formScore = best - (Score.exact - Score.form)
+  const stemScore = best - (Score.exact - Score.stem)
+  // Endings are of every length; only a long one (likely another word built on this one) costs anything.
+  const ending = (w: string) => lengthPenalty(Math.floor((tamilLetters(w) - tamilLetters(q)) / 3))
+  for (let id = 0; id < words.length; id++) {
+    const w = words[id]
+    if (w === q) keep(out, id, best)
+    else if (w.startsWith(q)) keep(out, id, formScore - ending(w))
+    else if ((stem && w.startsWith(stem)) || (mStem && w.startsWith(mStem))) keep(out, id, stemScore - ending(w))
+    else if (inside && w.includes(q)) keep(out, id, Score.inside)
+  }
+}
+
+/** The title words one query word matches, each with its score; empty for a word with nothing to match on. */
 export function matchWord(index: SpellingIndex<unknown>, queryWord: string): Matches {
   const out: Matches = new Map()
   const q = normalise(queryWord)
-  if (!q || q.length > MAX_WORD) return out
+  if (!q || q.length > MAX_WORD || tooShort(q)) return out
   const { words } = index
   if (TAMIL.test(q)) {
-    const stem = q.endsWith(VIRAMA) && q.length > 2 ? q.slice(0, -1) : ''
-    for (let id = 0; id < words.length; id++) {
-      const w = words[id]
-      if (w === q) out.set(id, Tier.exact)
-      else if (w.includes(q)) out.set(id, Tier.substring)
-      else if (stem && w.startsWith(stem)) out.set(id, Tier.stem)
-    }
+    tamilForms(index, q, Score.exact, out, true)
     // Only a word found nowhere as written is looked up by its sound (செபம் → ஜெபம்).
     if (!out.size) {
       const key = tamilKey(q)
-      if (key.length >= 2) keyTiers(index, key, [], out, Tier.keyEqual)
+      if (key.length > SHORT_KEY) keyTiers(index, key, Score.keyEqual, Score.keyPrefix, out)
     }
     return out
   }
   if (LATIN.test(q)) {
     const key = latinKey(q)
-    if (!key) return out
-    keyTiers(index, key, [], out, Tier.keyEqual)
-    if (!out.size) keyTiers(index, key, latinVariants(q, key), out, Tier.keyEqual)
+    if (key.length < SHORT_KEY) return out
+    keyTiers(index, key, Score.keyEqual, Score.keyPrefix, out)
+    for (const v of latinVariants(q, key)) keyTiers(index, v, Score.variant, Score.variant - (Score.keyEqual - Score.keyPrefix), out)
     if (!out.size) looseTiers(index, key, out)
     return out
   }
   // Digits and other letters stand for themselves.
-  if (/\p{N}/u.test(q)) for (let id = 0; id < words.length; id++) if (words[id].includes(q)) out.set(id, Tier.exact)
+  if (/\p{N}/u.test(q)) for (let id = 0; id < words.length; id++) if (words[id].includes(q)) keep(out, id, Score.exact)
   return out
 }
 
-/** The query's words in a list, best first: for a word list as titles, the words a spelling finds. */
-export function rankedWords(index: SpellingIndex<unknown>, queryWord: string): string[] {
-  const m = matchWord(index, queryWord)
-  const qk = TAMIL.test(queryWord) ? tamilKey(normalise(queryWord)) : latinKey(queryWord)
-  return [...m.entries()]
-    .map(([id, tier]) => ({ id, tier, gap: Math.abs(index.keys[id].length - qk.length) }))
-    .toSorted((a, b) => a.tier - b.tier || a.gap - b.gap || a.id - b.id)
-    .map((e) => index.words[e.id])
+/** The words an English row's Tamil alternatives find: each as written, and its forms. */
+function matchChurch(index: SpellingIndex<unknown>, alternatives: readonly string[]): Matches {
+  const out: Matches = new Map()
+  for (const t of alternatives) tamilForms(index, normalise(t), Score.church, out, false)
+  return out
 }
 
-/** What a query finds: each row with its tier, and the words that matched a query word. */
+/** What a query finds: each row with its score, and each word that matched a query word with its score. */
 export interface QueryMatch {
   readonly rows: ReadonlyMap<number, number>
-  readonly words: ReadonlySet<number>
+  readonly words: ReadonlyMap<number, number>
 }
 
-const NOTHING: QueryMatch = { rows: new Map(), words: new Set() }
+const NOTHING: QueryMatch = { rows: new Map(), words: new Map() }
+
+/** The query's parts, each matched on its own: an English word or phrase of the church-word table, else one word. */
+function queryTerms(index: SpellingIndex<unknown>, qWords: readonly string[]): Matches[] {
+  const lower = qWords.map((w) => w.toLowerCase())
+  const terms: Matches[] = []
+  const short: boolean[] = []
+  for (let i = 0; i < qWords.length; ) {
+    const w = qWords[i]
+    const church = LATIN.test(w) && !TAMIL.test(w) ? churchWordAt(lower, i) : undefined
+    if (church) {
+      for (const alternatives of church.all) {
+        terms.push(matchChurch(index, alternatives))
+        short.push(false)
+      }
+      i += church.length
+    } else {
+      terms.push(matchWord(index, w))
+      short.push(tooShort(normalise(w)))
+      i++
+    }
+  }
+  // A word of one or two letters beside longer ones says too little to hold the others back ("yesu en").
+  return short.every(Boolean) ? [] : terms.filter((_, i) => !short[i])
+}
 
 /**
  * The rows a query finds by any spelling, every word of it matching in the
- * row. Words matched at `skipThrough` or a better tier are left out (a
- * caller whose exact search already lists them). A number, or a query with
- * nothing to spell, finds nothing.
+ * row: a row scores as its worst-matched query word, a word by its best
+ * match. A number, or a query with nothing to spell, finds nothing.
  */
-export function matchQuery(index: SpellingIndex<unknown>, q: string, skipThrough = -1): QueryMatch {
+export function matchQuery(index: SpellingIndex<unknown>, q: string): QueryMatch {
   const trimmed = q.trim()
   if (!trimmed || /^-?[0-9]+$/.test(trimmed)) return NOTHING
   const whole = normalise(trimmed)
-  const rowTier = new Map<number, number>()
-  const qWords = splitWords(whole)
+  // An apostrophe of English ("lord's") splits no word.
+  const qWords = splitWords(whole.replace(/['\u2019]/g, ''))
   if (!qWords.length || qWords.length > MAX_WORDS) return NOTHING
+  const rowScore = new Map<number, number>()
   // The query as one piece, once its spelling is normalised, ranks first (unchanged, the exact search has it).
-  if (whole !== q && whole.length <= MAX_WORD * MAX_WORDS) index.titles.forEach((t, row) => t.includes(whole) && rowTier.set(row, Tier.exact))
-  const matched = new Set<number>()
+  if (whole !== q && whole.length <= MAX_WORD * MAX_WORDS) index.titles.forEach((t, row) => t.includes(whole) && rowScore.set(row, Score.exact))
+  const terms = queryTerms(index, qWords)
+  const matched = new Map<number, number>()
   let combined: Map<number, number> | null = null
-  for (const w of qWords) {
+  for (const term of terms) {
     const perRow = new Map<number, number>()
-    for (const [id, tier] of matchWord(index, w)) {
-      if (tier <= skipThrough) continue
-      matched.add(id)
+    for (const [id, score] of term) {
+      const had = matched.get(id)
+      if (had === undefined || score > had) matched.set(id, score)
       for (const row of postingsOf(index, id)) {
-        const t = perRow.get(row)
-        if (t === undefined || tier < t) perRow.set(row, tier)
+        const s = perRow.get(row)
+        if (s === undefined || score > s) perRow.set(row, score)
       }
     }
     if (!perRow.size) {
@@ -322,29 +426,35 @@ export function matchQuery(index: SpellingIndex<unknown>, q: string, skipThrough
     if (combined === null) combined = perRow
     else {
       const next = new Map<number, number>()
-      for (const [row, t] of combined) {
+      for (const [row, s] of combined) {
         const u = perRow.get(row)
-        if (u !== undefined) next.set(row, Math.max(t, u))
+        if (u !== undefined) next.set(row, Math.min(s, u))
       }
       combined = next
     }
   }
-  for (const [row, t] of combined ?? []) if (!rowTier.has(row)) rowTier.set(row, t)
-  return { rows: rowTier, words: matched }
+  for (const [row, s] of combined ?? []) if (!rowScore.has(row)) rowScore.set(row, s)
+  return { rows: rowScore, words: rowScore.size ? matched : new Map() }
+}
+
+/** The words a query matches, best first: by score, then by the rows they occur in. */
+export function rankedWords(index: SpellingIndex<unknown>, q: string): string[] {
+  const { words } = matchQuery(index, q)
+  const rowsOf = (id: number) => index.postingStarts[id + 1] - index.postingStarts[id]
+  return [...words.entries()]
+    .toSorted((a, b) => b[1] - a[1] || rowsOf(b[0]) - rowsOf(a[0]) || a[0] - b[0])
+    .map(([id]) => index.words[id])
 }
 
 /**
- * The rows that only these other spellings find, best first, none of them in
- * `shown` (the rows the exact search already lists). A number, or a query
- * with nothing to spell, finds nothing more.
+ * The rows that only these other spellings find, best first (by score, then
+ * in their own order), none of them in `shown` (the rows the exact search
+ * already lists). A number, or a query with nothing to spell, finds nothing more.
  */
 export function otherSpellings<T>(index: SpellingIndex<T>, q: string, shown: readonly T[]): T[] {
-  // A lone word typed as stored: every title holding it as written is already shown.
-  const qWords = splitWords(normalise(q.trim()))
-  const asShown = qWords.length === 1 && qWords[0] === q ? Tier.substring : -1
   const skip = new Set(shown)
-  return [...matchQuery(index, q, asShown).rows.entries()]
+  return [...matchQuery(index, q).rows.entries()]
     .filter(([row]) => !skip.has(index.rows[row]))
-    .toSorted((a, b) => a[1] - b[1] || a[0] - b[0])
+    .toSorted((a, b) => b[1] - a[1] || a[0] - b[0])
     .map(([row]) => index.rows[row])
 }

@@ -256,7 +256,7 @@ function hitRow(i: number, _: unknown, { hits, word, forms, probe }: HitsContext
   const count = hits.texts.length
   if (i < count) return <ExactCard hits={hits} i={i} word={word} probe={probe} />
   if (i === count || !forms.found) return <OtherFormsLine forms={forms} fontFamily={tamil} />
-  return <FormCard forms={forms.found} i={i - count - 1} />
+  return <FormCard forms={forms.found} i={forms.verseAt(i - count - 1)} />
 }
 
 // Drawn once each: the forms' answer, arriving later, redraws the line alone.
@@ -293,7 +293,7 @@ const warmUpWord = 'இஸ்ரவேல்'
 function warmUpContext(): HitsContext {
   const texts: VerseTexts = { length: 2, at: (i) => (i === 0 || i === 1 ? warmUpText : undefined), lengthAt: (i) => (i === 0 || i === 1 ? warmUpText.length : 0) }
   const hits = { books: Uint8Array.of(1, 43), chapters: Uint16Array.of(1, 3), verses: Int32Array.of(1, 16), texts }
-  const forms: OtherForms = { expanded: false, toggle: () => {}, rows: 0 }
+  const forms: OtherForms = { expanded: false, toggle: () => {}, chosen: -1, choose: () => {}, rows: 0, verseAt: (k) => k }
   return { hits, word: warmUpWord, forms, probe: true }
 }
 

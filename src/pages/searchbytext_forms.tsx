@@ -8,16 +8,22 @@ import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'r
 import { searchWordForms, type WordForms } from '../content/bible/bible_document.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
 
-/** How many of the forms found the line names before "…". */
-const NAMED_FORMS = 3
+/** How many of the forms found the line offers as choices before "…". */
+const NAMED_FORMS = 6
 
 export interface OtherForms {
   /** The verses found, once the worker has answered; none when nothing more was found. */
   readonly found?: WordForms
   readonly expanded: boolean
   toggle(): void
+  /** The word whose verses alone are listed (its place in `found.words`), or -1 for all of them. */
+  readonly chosen: number
+  /** Lists the verses of word `w` alone, or all of them again when it is the chosen one. */
+  choose(w: number): void
   /** The rows these add to the list: the line, and the verses while it is open. */
   readonly rows: number
+  /** The place in `found` of the `k`th verse listed under the line. */
+  verseAt(k: number): number
 }
 
 /**
@@ -29,6 +35,7 @@ export function useOtherForms(word: string, rangeFirst: string, rangeLast: strin
   const pageOpen = usePageOpen()
   const [found, setFound] = useState<WordForms | undefined>(undefined)
   const [expanded, setExpanded] = useState(false)
+  const [chosen, setChosen] = useState(-1)
   useEffect(() => {
     if (!ready) return
     let frame = requestAnimationFrame(() => {
@@ -43,10 +50,19 @@ export function useOtherForms(word: string, rangeFirst: string, rangeLast: strin
     })
     return () => cancelAnimationFrame(frame)
   }, [ready, word, rangeFirst, rangeLast, pageOpen])
-  const toggle = useCallback(() => setExpanded((e) => !e), [])
-  const n = found?.texts.length ?? 0
-  const rows = n ? 1 + (expanded ? n : 0) : 0
-  return useMemo(() => ({ found, expanded, toggle, rows }), [found, expanded, toggle, rows])
+  // With one word chosen, the line lists them all again; else it opens or closes them.
+  const toggle = useCallback(() => {
+    if (chosen >= 0) setChosen(-1)
+    else setExpanded((e) => !e)
+  }, [chosen])
+  const choose = useCallback((w: number) => {
+    setChosen((c) => (c === w ? -1 : w))
+    setExpanded(true)
+  }, [])
+  const n = found ? (chosen < 0 ? found.texts.length : found.wordStarts[chosen + 1] - found.wordStarts[chosen]) : 0
+  const rows = found ? 1 + (expanded ? n : 0) : 0
+  const verseAt = useCallback((k: number) => (found && chosen >= 0 ? found.wordHits[found.wordStarts[chosen] + k] : k), [found, chosen])
+  return useMemo(() => ({ found, expanded, toggle, chosen, choose, rows, verseAt }), [found, expanded, toggle, chosen, choose, rows, verseAt])
 }
 
 /** The start and end offsets of every occurrence of `word` in `text` (none for the empty word). */
@@ -99,26 +115,51 @@ const lineButton: CSSProperties = {
   justifyContent: 'flex-start',
 }
 
-/** The line under the exact hits: how many more verses other forms find, and the commonest of those forms. */
+const choicesRow: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 4, padding: '2px 4px 0' }
+const choiceButton: CSSProperties = {
+  minHeight: 48,
+  minWidth: 48,
+  padding: '4px 10px',
+  borderRadius: 4,
+  font: 'inherit',
+  fontSize: 16,
+  color: 'rgba(0,0,0,0.87)',
+}
+const chosenButton: CSSProperties = { ...choiceButton, backgroundColor: grey[300], fontWeight: 600 }
+
+/**
+ * The line under the exact hits: how many more verses other forms find, which
+ * opens them all (the best word's first); and the forms as choices, best
+ * first, each with the number of those verses that hold it, listing that
+ * word's verses alone.
+ */
 export function OtherFormsLine({ forms, fontFamily }: { forms: OtherForms; fontFamily: string }) {
   const found = forms.found
   if (!found) return null
-  const named = found.words.slice(0, NAMED_FORMS).join(', ') + (found.words.length > NAMED_FORMS ? ', …' : '')
+  const named = found.words.slice(0, NAMED_FORMS)
   return (
     <div style={lineOuter}>
       <ButtonBase
         lang="en"
-        aria-expanded={forms.expanded}
+        aria-expanded={forms.expanded && forms.chosen < 0}
         onClick={forms.toggle}
         style={{ ...lineButton, fontFamily }}
         data-testid="other-forms"
       >
-        <span style={{ flex: 1 }}>
-          {`${found.texts.length} more verses with other forms: `}
-          <span lang="ta">{named}</span>
-        </span>
+        <span style={{ flex: 1 }}>{`${found.texts.length} more verses with other forms`}</span>
         <ExpandMore aria-hidden style={{ transform: forms.expanded ? 'rotate(180deg)' : undefined }} />
       </ButtonBase>
+      <div style={{ ...choicesRow, fontFamily }} lang="ta" role="group" aria-label="Other forms">
+        {named.map((word, w) => (
+          <span key={word} style={{ display: 'contents' }}>
+            {w > 0 && <span aria-hidden="true">·</span>}
+            <ButtonBase aria-pressed={forms.chosen === w} onClick={() => forms.choose(w)} style={forms.chosen === w ? chosenButton : choiceButton} data-testid="form-choice">
+              {`${word} ${found.counts[w]}`}
+            </ButtonBase>
+          </span>
+        ))}
+        {found.words.length > NAMED_FORMS && <span aria-hidden="true">· …</span>}
+      </div>
     </div>
   )
 }

@@ -16,7 +16,7 @@ import { grey } from '@mui/material/colors'
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso'
 import type { Lyric } from '../content/catalogues.ts'
-import { searchLyrics } from '../domain/song_search.ts'
+import { numberAskedFor, searchLyrics } from '../domain/song_search.ts'
 import { buildIndex, otherSpellings, type SpellingIndex } from '../domain/tamil_match.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { mainRoute } from '../navigation/routes.ts'
@@ -56,12 +56,15 @@ function useSongPageState(catalogue: () => Promise<readonly Lyric[]>, numberSear
   const pageOpen = usePageOpen()
   const all = useRef<readonly Lyric[]>([])
   const [shown, setShown] = useState<readonly FinderRow[]>([])
+  const [asked, setAsked] = useState('')
+  const [loaded, setLoaded] = useState(false)
   const query = useRef('')
 
   useEffect(() => {
     void catalogue().then((rows) => {
       if (!pageOpen()) return
       all.current = rows
+      setLoaded(rows.length > 0)
       remember(rows)
       indexOf(rows)
       // Whatever was typed while the catalogue loaded still applies.
@@ -72,11 +75,14 @@ function useSongPageState(catalogue: () => Promise<readonly Lyric[]>, numberSear
   const searchLyricsFor = useCallback(
     (q: string) => {
       query.current = q
+      setAsked(q)
       setShown(searchAll(all.current, q, numberSearch))
     },
     [numberSearch],
   )
-  return { shown, searchLyrics: searchLyricsFor }
+  // A number no song has says so, rather than leaving an empty list to be read as a fault.
+  const noSuchNumber = shown.length === 0 && loaded && numberAskedFor(asked, numberSearch) !== undefined
+  return { shown, searchLyrics: searchLyricsFor, noSuchNumber }
 }
 
 // Rows are keyed by their place in the catalogue (keys repeat, places do not), so a row that
@@ -169,7 +175,7 @@ const FinderTop = memo(function FinderTop({ texts, onQuery }: { texts: FinderTex
 
 export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue: () => Promise<readonly Lyric[]> }) {
   const nav = useNavigator()
-  const { shown, searchLyrics: search } = useSongPageState(catalogue, texts.numberSearch)
+  const { shown, searchLyrics: search, noSuchNumber } = useSongPageState(catalogue, texts.numberSearch)
   const list = useRef<VirtuosoHandle>(null)
   const split = shown.indexOf(DIVIDER)
   const open = useCallback((row: Lyric) => void nav.pushNamed(mainRoute.textReader, { title: row.title, textKey: row.key }), [nav])
@@ -185,6 +191,11 @@ export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue
     <>
       <FinderTop texts={texts} onQuery={onQuery} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
+        {noSuchNumber && (
+          <Typography lang="en" role="status" sx={{ px: 2, py: 2, fontSize: 16, color: 'text.secondary' }}>
+            No song with that number
+          </Typography>
+        )}
         <Virtuoso
           ref={list}
           data={shown}

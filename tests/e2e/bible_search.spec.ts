@@ -416,6 +416,7 @@ const FORMS_BIBLE = JSON.stringify({
 
 const line = (page: Page) => top(page).getByRole('button', { name: /more verses with other forms/ })
 const marks = (card: ReturnType<typeof cards>) => card.locator('mark')
+const choices = (page: Page) => top(page).getByTestId('form-choice')
 
 async function searchNewTestament(page: Page, word: string) {
   await openForm(page, FORMS_BIBLE)
@@ -430,9 +431,10 @@ test.describe('other forms of the word', () => {
     await expect(count(page)).toHaveText('Match Count: 27')
     await expect(marks(cards(page).first())).toHaveText(['இஸ்ரவேல்'])
     await scrollToEnd(page, /^வெளிப்படுத்தல்\t1 :\t1/)
-    await expect(line(page)).toHaveText('54 more verses with other forms: இஸ்ரவேலர், இஸ்ரவேலின்')
+    await expect(line(page)).toHaveText('54 more verses with other forms')
     await expect(line(page)).toHaveAttribute('aria-expanded', 'false')
-    await expect(line(page).locator('[lang="ta"]')).toHaveText('இஸ்ரவேலர், இஸ்ரவேலின்')
+    // The words found as choices, the commonest of equally sure ones first, each with its verses.
+    await expect(choices(page)).toHaveText(['இஸ்ரவேலர் 54', 'இஸ்ரவேலின் 27'])
     // The exact hits come first, unchanged; nothing follows the closed line.
     await expect(cards(page).last()).toHaveText('வெளிப்படுத்தல்\t1 :\t1 \n1.\tஇஸ்ரவேல் ஜனங்கள்')
 
@@ -451,10 +453,30 @@ test.describe('other forms of the word', () => {
     await scrollToEnd(page, /^வெளிப்படுத்தல்\t1 :\t4/)
   })
 
+  test('a word chosen on the line lists its own verses alone, in canonical order; chosen again, all of them', async ({ page }) => {
+    await searchNewTestament(page, 'இஸ்ரவேல்')
+    await scrollToEnd(page, /^வெளிப்படுத்தல்\t1 :\t1/)
+    const chosen = choices(page).filter({ hasText: 'இஸ்ரவேலின் 27' })
+    await tapOn(chosen)
+    await expect(chosen).toHaveAttribute('aria-pressed', 'true')
+    const formCard = (ref: string) => top(page).locator('[data-testid="search-hit"]', { hasText: ref })
+    await expect(formCard('மத்தேயு\t1 :\t4')).toHaveText('மத்தேயு\t1 :\t4 \n4.\tஇஸ்ரவேலின் இஸ்ரவேலர் தேவன்')
+    await expect(formCard('மத்தேயு\t1 :\t2')).toHaveCount(0)
+    await expect(count(page)).toHaveText('Match Count: 27')
+    await tapOn(chosen)
+    await expect(chosen).toHaveAttribute('aria-pressed', 'false')
+    await expect(formCard('மத்தேயு\t1 :\t2')).toHaveCount(1)
+    // Chosen, the word's verses run to the end of the range, and no other word's follow them.
+    await tapOn(chosen)
+    await scrollToEnd(page, /^வெளிப்படுத்தல்\t1 :\t4/)
+  })
+
   test('Latin letters: no exact hit, and the line finds the Tamil word and its forms', async ({ page }) => {
     await searchNewTestament(page, 'israel')
     await expect(count(page)).toHaveText('Match Count: 0')
-    await expect(line(page)).toHaveText('81 more verses with other forms: இஸ்ரவேலர், இஸ்ரவேல், இஸ்ரவேலின்')
+    await expect(line(page)).toHaveText('81 more verses with other forms')
+    // The word itself before its forms, though they are in more verses.
+    await expect(choices(page)).toHaveText(['இஸ்ரவேல் 27', 'இஸ்ரவேலர் 54', 'இஸ்ரவேலின் 27'])
     await tapOn(line(page))
     await expect(cards(page).first()).toHaveText('மத்தேயு\t1 :\t1 \n1.\tஇஸ்ரவேல் ஜனங்கள்')
     await expect(marks(cards(page).first())).toHaveText(['இஸ்ரவேல்'])
@@ -466,6 +488,7 @@ test.describe('other forms of the word', () => {
     ['only zero-width characters', '\u200B\u200C\u200D'],
     ['Tamil and Latin words mixed', 'இஸ்ரவேல் israel'],
     ['emoji and right-to-left text', '🙏 שלום سلام'],
+    ['letters with no Tamil sense', 'zzzz'],
   ] as const) {
     test(`${what}: a plain empty result, no line`, async ({ page }) => {
       await searchNewTestament(page, word)

@@ -28,7 +28,9 @@ test.describe('song finders', () => {
     const cases: Array<[string, Row[]]> = [
       ['138', rows.filter((r) => r.songNumber === '138')],
       ['0138', []],
-      ['138 ', rows.filter((r) => r.title.includes('138 '))],
+      // Blanks around a number are no part of it.
+      ['138 ', rows.filter((r) => r.songNumber === '138')],
+      [' 138', rows.filter((r) => r.songNumber === '138')],
       ['(3)', rows.filter((r) => r.title.includes('(3)'))],
       ['-', rows.filter((r) => r.title.includes('-'))],
     ]
@@ -114,6 +116,17 @@ test.describe('song finders', () => {
     await expect(list).toHaveAttribute('data-count', '1')
     await expect(list).toHaveAttribute('data-other-count', '0')
     await expect(items).toHaveCount(1)
+    await expect(page.getByText('No song with that number')).toHaveCount(0)
+
+    // A number past the last song says so; noise finds no other spellings.
+    await field.fill('99999')
+    await expect(list).toHaveAttribute('data-count', '0')
+    await expect(page.getByRole('status').filter({ hasText: 'No song with that number' })).toBeVisible()
+    for (const noise of ['q', 'zzzz', 'wifi password']) {
+      await field.fill(noise)
+      await expect(list, noise).toHaveAttribute('data-other-count', '0')
+      await expect(page.getByText('No song with that number')).toHaveCount(0)
+    }
   })
 
   test('a malformed catalogue gives an empty list and the rest of the app works', async ({ page }) => {

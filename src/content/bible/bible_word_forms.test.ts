@@ -30,23 +30,31 @@ const marked = (f: WordForms) =>
   })
 
 describe('other forms of a searched word', () => {
-  it('finds the forms the exact search misses, in canonical order, with the forms marked and listed by verses', () => {
+  it('finds the forms the exact search misses, grouped by the best word each verse holds, with the forms marked', () => {
     const exact = searchWords(FIXTURE, 'இஸ்ரவேல்', 1, 3)
     const forms = searchForms(index, 'இஸ்ரவேல்', 1, 3)
-    expect(rows(forms)).toEqual(['1 1:2', '1 2:1', '2 1:1', '2 1:2'])
+    // The word itself behind a zero-width space first; then its forms, the commonest first, each in canonical order.
+    expect(rows(forms)).toEqual(['2 1:2', '1 1:2', '1 2:1', '2 1:1'])
     // None of them repeats an exact hit.
     expect(exact.texts.filter((t) => forms.texts.includes(t))).toEqual([])
-    expect(marked(forms)).toEqual(['இஸ்ரவேலின் இஸ்ரவேலர்', 'இஸ்ரவேலர் இஸ்ரவேலரே', 'இஸ்ரவேலுக்கு', 'இஸ்ர\u200Bவேல்'])
-    expect(forms.words).toEqual(['இஸ்ரவேலர்', 'இஸ்ரவேல்', 'இஸ்ரவேலின்', 'இஸ்ரவேலரே', 'இஸ்ரவேலுக்கு'])
+    expect(marked(forms)).toEqual(['இஸ்ர\u200Bவேல்', 'இஸ்ரவேலின் இஸ்ரவேலர்', 'இஸ்ரவேலர் இஸ்ரவேலரே', 'இஸ்ரவேலுக்கு'])
+    expect(forms.words).toEqual(['இஸ்ரவேல்', 'இஸ்ரவேலர்', 'இஸ்ரவேலின்', 'இஸ்ரவேலரே', 'இஸ்ரவேலுக்கு'])
+  })
+
+  it('gives each word its count and its verses, in canonical order, as choices', () => {
+    const forms = searchForms(index, 'இஸ்ரவேல்', 1, 3)
+    const choice = (w: number) => [...forms.wordHits.subarray(forms.wordStarts[w], forms.wordStarts[w + 1])].map((i) => rows(forms)[i])
+    expect([...forms.counts]).toEqual([1, 2, 1, 1, 1])
+    expect(forms.words.map((_, w) => choice(w))).toEqual([['2 1:2'], ['1 1:2', '1 2:1'], ['1 1:2'], ['1 2:1'], ['2 1:1']])
   })
 
   it.each([
-    { why: 'only books of the range', word: 'இஸ்ரவேல்', first: 2, last: 2, hits: ['2 1:1', '2 1:2'] },
+    { why: 'only books of the range', word: 'இஸ்ரவேல்', first: 2, last: 2, hits: ['2 1:2', '2 1:1'] },
     { why: 'a reversed range holds nothing', word: 'இஸ்ரவேல்', first: 3, last: 1, hits: [] },
     { why: 'a decomposed query finds the composed word', word: 'க\u0BC6\u0BBEடு', first: 1, last: 3, hits: ['2 1:4'] },
     { why: 'a decomposed text is found by the composed word', word: 'யாகோபு', first: 1, last: 3, hits: ['2 1:3'] },
     { why: 'a misspelling is found by its sound', word: 'இஸ்றவேலுக்கு', first: 1, last: 3, hits: ['2 1:1'] },
-    { why: 'Latin letters find the Tamil word and its forms', word: 'israel', first: 1, last: 3, hits: ['1 1:1', '1 1:2', '1 2:1', '2 1:1', '2 1:2'] },
+    { why: 'Latin letters find the Tamil word and its forms', word: 'israel', first: 1, last: 3, hits: ['1 1:1', '2 1:2', '1 1:2', '1 2:1', '2 1:1'] },
     { why: 'every Latin word must match in the verse', word: 'devan anbu', first: 1, last: 3, hits: ['3 1:3'] },
     { why: 'a Latin word in a verse without the other', word: 'yesu anbu', first: 1, last: 3, hits: [] },
   ])('$why', ({ word, first, last, hits }) => {

@@ -20,15 +20,22 @@ interface VerseRow {
 export type BibleIndex = SpellingIndex<VerseRow>
 
 /**
- * The verses only other forms find, in canonical order, none of them an
- * exact hit. Hit i's marked words are `marks[markStarts[i]]` to
- * `marks[markStarts[i + 1]]`, as pairs of start and end offsets in its text;
- * `words` are the forms found, in most verses first.
+ * The verses only other forms find, none of them an exact hit, grouped by
+ * the word found: `words` are the forms, best first (by how sure the match
+ * is, then by how many of these verses hold the word), each verse listed
+ * under the first of them it holds, in canonical order within it. Hit i's
+ * marked words are `marks[markStarts[i]]` to `marks[markStarts[i + 1]]`, as
+ * pairs of start and end offsets in its text. Word w is held by `counts[w]`
+ * of the hits, `wordHits[wordStarts[w]]` to `wordHits[wordStarts[w + 1]]`,
+ * in canonical order.
  */
 export interface WordForms extends WordHits {
   readonly markStarts: Uint32Array
   readonly marks: Uint32Array
   readonly words: readonly string[]
+  readonly counts: Uint32Array
+  readonly wordStarts: Uint32Array
+  readonly wordHits: Uint32Array
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -121,6 +128,9 @@ const nothing = (): WordForms => ({
   markStarts: new Uint32Array(1),
   marks: new Uint32Array(0),
   words: [],
+  counts: new Uint32Array(0),
+  wordStarts: new Uint32Array(1),
+  wordHits: new Uint32Array(0),
 })
 
 /**
@@ -139,27 +149,46 @@ export function searchForms(index: BibleIndex, word: string, first: number, last
     if (row.book >= first && row.book <= last && !row.title.includes(word)) inForms.add(r)
   }
   if (!inForms.size) return nothing()
-  const order = [...inForms].toSorted((a, b) => a - b)
-  // The matched words each verse holds, from the postings, to be found in its text.
+  // The matched words each verse holds, from the postings, to be found in its text; and the verses each word is in.
   const held = new Map<number, number[]>()
-  for (const id of found.words) {
+  const holding = new Map<number, number[]>()
+  for (const id of found.words.keys()) {
+    const mine: number[] = []
     for (const r of postingsOf(index, id)) {
       if (!inForms.has(r)) continue
+      mine.push(r)
       const list = held.get(r)
       if (list) list.push(id)
       else held.set(r, [id])
     }
+    if (mine.length) holding.set(id, mine)
   }
+  const ranked = [...holding.keys()].toSorted(
+    (a, b) => (found.words.get(b) ?? 0) - (found.words.get(a) ?? 0) || (holding.get(b)?.length ?? 0) - (holding.get(a)?.length ?? 0) || a - b,
+  )
+  // Each verse under the best word it holds; the postings are in canonical order, so each group is too.
+  const order: number[] = []
+  const placed = new Set<number>()
+  for (const id of ranked) {
+    for (const r of holding.get(id) ?? []) {
+      if (placed.has(r)) continue
+      placed.add(r)
+      order.push(r)
+    }
+  }
+  const at = new Map(order.map((r, i) => [r, i]))
   const marks: number[] = []
   const markStarts = new Uint32Array(order.length + 1)
   order.forEach((r, i) => {
     marks.push(...wordsIn(rows[r].title, held.get(r) ?? [], index))
     markStarts[i + 1] = marks.length
   })
-  const counted = [...found.words]
-    .map((id) => ({ id, verses: postingsOf(index, id).reduce((n, r) => n + (inForms.has(r) ? 1 : 0), 0) }))
-    .filter((w) => w.verses > 0)
-    .toSorted((a, b) => b.verses - a.verses || a.id - b.id)
+  const wordStarts = new Uint32Array(ranked.length + 1)
+  const wordHits: number[] = []
+  ranked.forEach((id, w) => {
+    for (const r of holding.get(id) ?? []) wordHits.push(at.get(r) ?? 0)
+    wordStarts[w + 1] = wordHits.length
+  })
   return {
     books: Uint8Array.from(order, (r) => rows[r].book),
     chapters: Uint16Array.from(order, (r) => rows[r].chapter),
@@ -167,6 +196,9 @@ export function searchForms(index: BibleIndex, word: string, first: number, last
     texts: order.map((r) => rows[r].title),
     markStarts,
     marks: Uint32Array.from(marks),
-    words: counted.map((w) => words[w.id]),
+    words: ranked.map((id) => words[id]),
+    counts: Uint32Array.from(ranked, (id) => holding.get(id)?.length ?? 0),
+    wordStarts,
+    wordHits: Uint32Array.from(wordHits),
   }
 }
