@@ -4,7 +4,7 @@ import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { ThemeProvider } from '@mui/material/styles'
 import { FreshAppProvider } from '../navigation/app_instance.tsx'
 import { Navigator } from '../navigation/navigator.tsx'
-import type { MainRoutes } from '../navigation/routes.ts'
+import { mainRoute, type MainRoutes } from '../navigation/routes.ts'
 import { resolveRoute, type RouteTable } from '../navigation/stack.ts'
 import { currentTransientMessage, subscribeTransientMessages } from '../platform/messages.ts'
 import { theme } from '../theme.ts'
@@ -64,7 +64,7 @@ export function resolveMainRoute(name: string, args?: unknown): ReactNode {
   return resolveRoute(mainRoutes, name, args)
 }
 
-const INITIAL_ROUTE = 'homeScreen'
+const INITIAL_ROUTE = mainRoute.homeGrid
 
 /** The root application object; a fresh one nests a complete app instance with its own stack. */
 export function MyApp() {
