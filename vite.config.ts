@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { VitePWA, type ResolvedVitePWAOptions } from 'vite-plugin-pwa'
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
+import { BIBLE_FILES_DIR } from './scripts/lib/bible-files.mjs'
 import { contentPack, listPackFiles } from './scripts/vite-content-pack.ts'
 import { eagerCompile } from './scripts/vite-compile-hints.ts'
 import { inlineEntryCss } from './scripts/vite-inline-css.ts'
@@ -24,7 +25,9 @@ const PRECACHE_LIMIT = 4 * 1024 * 1024
 function leaveLargeFilesToRuntimeCache(workbox: ResolvedVitePWAOptions['workbox']) {
   const dir = workbox.globDirectory ?? 'dist'
   const ignored = new Set(workbox.globIgnores)
-  const large = listPackFiles(dir).filter((f) => !ignored.has(f) && statSync(join(dir, f)).size > PRECACHE_LIMIT)
+  const large = listPackFiles(dir).filter(
+    (f) => !ignored.has(f) && !f.startsWith(`${BIBLE_FILES_DIR}/`) && statSync(join(dir, f)).size > PRECACHE_LIMIT,
+  )
   if (large.length === 0) return
   workbox.globIgnores = [...(workbox.globIgnores ?? []), ...large.map((f) => f.replace(/[[\]*?{}()!+@\\]/g, '\\$&'))]
   const urls = large.map((f) => f.split('/').map(encodeURIComponent).join('/').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
@@ -86,16 +89,24 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: false,
         globPatterns: ['**/*.{js,css,html,png,jpg,woff2,wasm,txt,json}'],
-        globIgnores: ['input/bible.json'],
+        // The pack's Bible as it came is left out (the app reads the derived
+        // files), and so are those, which the Bible's own cache keeps: the
+        // install then does not wait for 13 MB. Their index is precached, so
+        // that a new version names its new files.
+        globIgnores: ['input/bible.json', `${BIBLE_FILES_DIR}/**`],
         navigateFallback: '/index.html',
         maximumFileSizeToCacheInBytes: PRECACHE_LIMIT,
         runtimeCaching: [
           {
-            // Filled in the background once the service worker has taken over
-            // (src/content/bible/bible_offline.ts), whose cache name this is.
-            urlPattern: ({ url }) => url.pathname === '/input/bible.json',
+            // Named by their content, so a cached file is never stale. The
+            // whole document is fetched into it in the background once the
+            // service worker has taken over, and what an older version left
+            // there is deleted once that is complete
+            // (src/content/bible/bible_offline.ts, whose cache name this is).
+            // A pattern, not a function: the service worker gets its source text, without this file's names.
+            urlPattern: new RegExp(`/${BIBLE_FILES_DIR}/[^/]+\\.json$`),
             handler: 'CacheFirst',
-            options: { cacheName: 'bible', expiration: { maxEntries: 2 } },
+            options: { cacheName: 'bible' },
           },
         ],
       },

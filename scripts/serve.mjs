@@ -21,11 +21,14 @@ export const DEFAULT_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 const ENCODINGS = ['br', 'gzip']
 
 // Vite names its chunks "<name>-<8-character hash>.<ext>", directly in /assets/:
-// only those may be cached for good. Everything else (index.html, sw.js,
+// only those, and the Bible files the build names by their content, may be
+// cached for good. Everything else (index.html, sw.js,
 // registerSW.js, the manifest, the icons, the content pack, whose pictures sit
 // in /assets/images/) keeps its name across builds, so the browser revalidates
 // it, or it would keep running an old app after a deploy.
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+// The build's Bible files, "<book or 'bible'>-<16 hex digits of their hash>.json" (scripts/lib/bible-files.mjs).
+const HASHED_BIBLE_FILE = /^\/input\/bible\/[^/]+-[0-9a-f]{16}\.json$/
 
 // What the app loads, and from where: everything from this origin. The SQLite
 // worker compiles its WebAssembly, hence 'wasm-unsafe-eval' (no JavaScript
@@ -102,7 +105,7 @@ export function acceptedEncodings(header) {
  * @returns {string}
  */
 export function cacheControl(urlPath) {
-  return HASHED_ASSET.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache'
+  return HASHED_ASSET.test(urlPath) || HASHED_BIBLE_FILE.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
 const SECURITY_HEADERS = {

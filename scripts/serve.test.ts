@@ -24,6 +24,8 @@ beforeAll(async () => {
     'assets/images/logo.png': 'png',
     'assets/images/some-background.jpg': 'jpg',
     'lyricsFileName/about.txt': 'பற்றி',
+    'input/bible-index.json': '{}',
+    'input/bible/43-0123456789abcdef.json': '{}',
     'sqlite3.wasm': 'wasm',
     'manifest.webmanifest': '{}',
     '.generated-sample-pack': 'hidden',
@@ -88,6 +90,9 @@ describe('serve', () => {
     { path: '/sqlite3.wasm', status: 200, type: 'application/wasm', cache: 'no-cache' },
     { path: '/lyricsFileName/about.txt?x=1', status: 200, type: 'text/plain; charset=utf-8', cache: 'no-cache', body: 'பற்றி' },
     { path: '/assets/index-B3x9_kQz.js', status: 200, type: 'text/javascript; charset=utf-8', cache: 'public, max-age=31536000, immutable' },
+    // The Bible's derived files are named by their content; their index keeps its name.
+    { path: '/input/bible/43-0123456789abcdef.json', status: 200, type: 'application/json; charset=utf-8', cache: 'public, max-age=31536000, immutable' },
+    { path: '/input/bible-index.json', status: 200, type: 'application/json; charset=utf-8', cache: 'no-cache' },
     // The content pack's pictures sit under /assets/ too, with names that do not change between builds.
     { path: '/assets/images/logo.png', status: 200, type: 'image/png', cache: 'no-cache' },
     { path: '/assets/images/some-background.jpg', status: 200, type: 'image/jpeg', cache: 'no-cache' },

@@ -6,8 +6,10 @@
 // what a naive reader would hold the UI thread for (fetching and parsing the
 // whole document on it). Unthrottled and with the CPU slowed 4×.
 // The real Bible is used when it lies beside the project (BIBLE_JSON names
-// another file), served through page.route; else the pack's own document.
+// another file), served through page.route as the build ships it (per-book
+// files and the whole document); else the pack's own files.
 import { existsSync, readFileSync } from 'node:fs'
+import { routeBible } from './bible_files.mjs'
 import { fmt, median, phoneContext, throttle, timeClickToPainted } from './harness.mjs'
 
 const RUNS = 5
@@ -27,7 +29,7 @@ async function openApp(browser, url, doc, rate) {
   await page.addInitScript(() => {
     globalThis.__velmoraSettings = { adsAdapter: 'none' }
   })
-  if (doc.body) await page.route('**/input/bible.json', (r) => r.fulfill({ contentType: 'application/json', body: doc.body }))
+  if (doc.body) await routeBible(page, doc.body)
   if (rate > 1) await throttle(page, rate)
   await page.goto(url)
   await page.locator(`[aria-label="Home tiles"]${top}`).waitFor()

@@ -13,6 +13,7 @@
 // where it is when it sits beside the project (never copied), else the
 // sample Bible.
 import { readBenchBible, workerSessions } from './bible.mjs'
+import { routeBible } from './bible_files.mjs'
 import { fmt, long, median, phoneContext } from './harness.mjs'
 
 const RUNS = 3
@@ -124,7 +125,7 @@ async function run(browser, base, bible, c, rate) {
     const ctx = await phoneContext(browser)
     const page = await ctx.newPage()
     await page.addInitScript(observeLongTasks)
-    await page.route('**/input/bible.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: bible }))
+    await routeBible(page, bible)
     const cdp = await ctx.newCDPSession(page)
     // Held at its start until it has the page's throttle, which does not reach a worker's thread; not profiled, which would slow it.
     if (rate > 1) await workerSessions(cdp, rate, { profile: false })

@@ -12,6 +12,7 @@ import { benchBibleSearch } from './bible_search.mjs'
 import { benchFailedChunk } from './failed_chunk.mjs'
 import { benchFinder } from './finder.mjs'
 import { benchFirstUse } from './first_use.mjs'
+import { benchFirstVisit } from './first_visit.mjs'
 import { benchHome } from './home.mjs'
 import { benchLargeText } from './large_text.mjs'
 import { benchLighthouse } from './lighthouse.mjs'
@@ -22,7 +23,7 @@ import { benchReader } from './reader.mjs'
 import { benchSearchQuality } from './search_quality.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchBibleForms, benchSearchQuality, benchLitany, benchBackup, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchBibleForms, benchSearchQuality, benchFirstVisit, benchLitany, benchBackup, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

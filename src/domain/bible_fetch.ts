@@ -12,3 +12,18 @@ export function stalledFetchLine(received: number, total?: number): string {
   if (received <= 0) return 'The Bible is still being fetched: nothing has arrived yet.'
   return `The Bible is still being fetched: ${size(received)}${total !== undefined && total > 0 ? ` of ${size(total)}` : ''} so far.`
 }
+
+/** What a Bible screen waits for: a book's own file, the whole Bible for a book, or the whole Bible for a search. */
+export type BibleWait = 'book' | 'bible' | 'search'
+
+const WAITING: Record<BibleWait, string> = {
+  book: 'Fetching this book',
+  bible: 'Fetching the Bible',
+  search: 'Preparing the whole Bible for search',
+}
+
+/** The line a screen shows while a download it waits for goes on: a share where its size is known, else what has come. */
+export function waitingFetchLine(wait: BibleWait, received: number, total?: number): string {
+  if (total !== undefined && total > 0) return `${WAITING[wait]}: ${Math.min(100, Math.floor((received / total) * 100))} %`
+  return received > 0 ? `${WAITING[wait]}: ${size(received)} so far` : `${WAITING[wait]} …`
+}

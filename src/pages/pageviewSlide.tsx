@@ -205,7 +205,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
           <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} />
           <NumberField label="Verses Number" hint="வசனம் எண்" value={verseText} onChange={searchVeres} />
         </Box>
-        {s.loadState === 'loading' && <BibleLoading color={red[600]} />}
+        {s.loadState === 'loading' && <BibleLoading color={red[600]} book={Number.parseInt(bookNumber, 10)} />}
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
         {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
         {s.loadState === 'shown' &&

@@ -11,8 +11,8 @@ import Select from '@mui/material/Select'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { bibleBook, prepareBible, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
+import { useCallback, useRef, useState } from 'react'
+import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
 import { oldtestament, type Book } from '../domain/bible_books.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
@@ -45,9 +45,6 @@ function useSearchlyricsPageState() {
   const [selectedVerse, setSelectedVerse] = useState(0)
   // Only the latest choice may fill the pages: an earlier book's answer can come after it.
   const asked = useRef(0)
-
-  // loadJson: the document is fetched and decoded once, off this thread, while the user picks a book.
-  useEffect(prepareBible, [])
 
   // loadJsonFilter
   const chooseBook = useCallback(
@@ -161,7 +158,7 @@ export function SearchVersesPage() {
           <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} keyboard="text" />
           <NumberField label="Verses Number" hint="வசனம் எண்" value={verseText} onChange={searchVeres} keyboard="text" />
         </Box>
-        {s.loadState === 'loading' && <BibleLoading color={red[600]} />}
+        {s.loadState === 'loading' && <BibleLoading color={red[600]} book={s.book ? Number(s.book.bookNumber) : undefined} />}
         {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
         {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
         {s.loadState === 'shown' &&

@@ -176,7 +176,7 @@ export function SearchByTextPage({ searchWord, rangeFirst, rangeLast, asked }: S
           {outcome.state === 'unreadable' && <p className="velmora-results-unreadable">{unreadableLine}</p>}
           {outcome.state === 'busy' && (
             <div className="velmora-results-spinner">
-              <BibleLoading color={teal[500]} label="Searching" />
+              <BibleLoading color={teal[500]} label="Searching" search />
             </div>
           )}
         </div>

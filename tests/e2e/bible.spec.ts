@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
-import { Bible, serveBible, testBible, verseText } from './pages/bible.ts'
+import { Bible, serveBible, testBible, verseText, wholeBibleOnly } from './pages/bible.ts'
 import { Notes } from './pages/notes.ts'
 import { runInStoreFile } from './pages/storage.ts'
 import { tapAt, tapOn } from './pages/touch.ts'
@@ -243,6 +243,7 @@ test('while the document is on its way the page area shows a progress indicator,
   const body = testBible()
   let release: (() => void) | undefined
   const held = { promise: new Promise<void>((r) => (release = r)) }
+  await wholeBibleOnly(page)
   await page.route('**/input/bible.json', async (route) => {
     await held.promise
     await route.fulfill({ status: 200, contentType: 'application/json', body })
@@ -263,6 +264,7 @@ test('a download that stalls says so after 10 s in the page area, and Try again 
   test.setTimeout(60_000)
   let fetches = 0
   const body = testBible()
+  await wholeBibleOnly(page)
   await page.route('**/input/bible.json', async (route) => {
     // The first fetch is never answered.
     if (++fetches > 1) await route.fulfill({ status: 200, contentType: 'application/json', body })
@@ -350,4 +352,53 @@ test.describe('verse actions from the reader', () => {
     await notes.expectListShown()
     await expect(notes.cards().filter({ hasText: 'யோவான்: 3:2' })).toHaveCount(1)
   })
+})
+
+// The build's own per-book files, held back: what the page says while it waits for them.
+test.describe('a wait for the network', () => {
+  const cases = [
+    {
+      name: 'the reader, for a book not yet fetched',
+      line: /^Fetching this book: \d+ %$/,
+      open: async (app: App, bible: Bible) => {
+        await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+        await bible.openBook(NT, 'யோவான்')
+      },
+      shown: (bible: Bible) => bible.verse(1),
+    },
+    {
+      name: 'a word search, for the whole Bible',
+      line: /^Preparing the whole Bible for search: \d+ %$/,
+      open: async (app: App, bible: Bible) => {
+        await tapOn(app.tile('வேதாகமம் தேடல்'))
+        await tapOn(bible.page.getByRole('checkbox', { name: NT }))
+        await bible.page.getByLabel('Verses Search').fill('மாதிரி')
+        await tapOn(bible.page.getByRole('button', { name: 'Search', exact: true }))
+      },
+      shown: (bible: Bible) => bible.page.getByTestId('search-hit').first(),
+    },
+  ]
+  for (const c of cases) {
+    test(`${c.name}: a spinner at first, after 2 s what it waits for with its share, then what it waited for`, async ({ page }) => {
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      // The whole document and every book's file, as a slow network would bring them: not yet.
+      await page.route(/\/input\/bible\//, async (route) => {
+        await held
+        await route.fallback()
+      })
+      const app = new App(page)
+      const bible = new Bible(page)
+      await app.open({ adsAdapter: 'none' })
+      await c.open(app, bible)
+      const line = page.getByText(c.line)
+      await expect(page.getByRole('progressbar')).toBeVisible()
+      await expect(line).toHaveCount(0)
+      await expect(line).toBeVisible({ timeout: 5000 })
+      await expect(page.getByRole('progressbar')).toBeVisible()
+      release()
+      await expect(c.shown(bible)).toBeVisible({ timeout: 15_000 })
+      await expect(line).toHaveCount(0)
+    })
+  }
 })

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { newtestament, oldtestament } from '../../src/domain/bible_books.ts'
 import { App } from './pages/app.ts'
-import { serveBible } from './pages/bible.ts'
+import { serveBible, wholeBibleOnly } from './pages/bible.ts'
 import { chooseByTouch, tapAt, tapOn } from './pages/touch.ts'
 import { topPage } from './pages/top_page.ts'
 
@@ -506,6 +506,7 @@ test.describe('other forms of the word', () => {
 /** The form, with the Bible's first fetch answered only by `first` (never, when it returns without answering); later fetches at once. */
 async function openFormOnSlowBible(page: Page, first: (answer: () => Promise<void>) => Promise<void>) {
   let fetches = 0
+  await wholeBibleOnly(page)
   await page.route('**/input/bible.json', async (route) => {
     const answer = () => route.fulfill({ status: 200, contentType: 'application/json', body: BIBLE })
     if (++fetches === 1) await first(answer)

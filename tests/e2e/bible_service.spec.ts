@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { serveTestPage, type TestPageServer } from './pages/test_page.ts'
+import { wholeBibleOnly } from './pages/bible.ts'
 import { VERSES_PER_CHAPTER } from '../../scripts/content/generators/bible_versification.ts'
 import { generateSamplePack } from '../../scripts/content/sample.ts'
 import type { BookSummary } from './bible_service/page.ts'
@@ -53,6 +54,7 @@ type Answer = { status?: number; body: string | Buffer } | 'noise'
 /** Answers each request for the document with the next of `answers` (the last one repeated), counting them. */
 async function serveBible(context: BrowserContext, ...answers: Answer[]) {
   let served = 0
+  await wholeBibleOnly(context)
   await context.route('**/input/bible.json', (route) => {
     const answer = answers[Math.min(served++, answers.length - 1)]
     if (answer === 'noise') return route.continue({ url: new URL('/noise', route.request().url()).href })

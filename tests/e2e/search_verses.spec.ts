@@ -4,7 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { serveTestPage, type TestPageServer } from './pages/test_page.ts'
 import { oldtestament } from '../../src/domain/bible_books.ts'
-import { Bible, serveBible, testBible, verseText } from './pages/bible.ts'
+import { Bible, serveBible, testBible, verseText, wholeBibleOnly } from './pages/bible.ts'
 import { chooseByTouch, tapOn } from './pages/touch.ts'
 
 const LINK = 'https://example.test/velmora'
@@ -30,6 +30,7 @@ async function openReader(page: Page, bible?: { status: number; body: string } |
   await page.addInitScript((link) => {
     ;(globalThis as { __velmoraSettings?: unknown }).__velmoraSettings = { storeLink: link, adsAdapter: 'none' }
   }, LINK)
+  if (bible !== undefined) await wholeBibleOnly(page)
   if (bible) await page.route('**/input/bible.json', (route) => route.fulfill({ status: bible.status, body: bible.body }))
   else if (bible === undefined) await serveBible(page)
   await page.goto(url)

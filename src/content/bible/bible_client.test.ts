@@ -2,6 +2,7 @@
 // wires them through a Worker; only the network is a stub.
 import { afterEach, describe, expect, it } from 'vitest'
 import { BibleUnreadableError, createBibleClient, type BibleWorkerPort } from './bible_client.ts'
+import { BIBLE_INDEX_PATH, BIBLE_SOURCE_PATH } from './bible_files.ts'
 import { createBibleHost } from './bible_host.ts'
 import type { BibleRequest, BibleResponse } from './bible_protocol.ts'
 import type { ReceivedHits } from './bible_word_search.ts'
@@ -15,17 +16,26 @@ afterEach(() => {
   }
 })
 
-/** A client whose "worker" answers from `answers`, one per fetch, the last repeated. */
+/** A client whose "worker" answers the document's fetches from `answers`, one per fetch, the last repeated; there are no per-book files. */
 function setUp(...answers: ((signal: AbortSignal) => Response)[]) {
   let fetches = 0
+  const fetchDocument = async (path: string, signal: AbortSignal) => {
+    if (path === BIBLE_INDEX_PATH) return missing()
+    expect(path).toBe(BIBLE_SOURCE_PATH)
+    return answers[Math.min(fetches++, answers.length - 1)](signal)
+  }
+  return { ...connect(fetchDocument), fetches: () => fetches }
+}
+
+/** A client over a host that fetches files with `fetchFile`. */
+function connect(fetchFile: (path: string, signal: AbortSignal) => Promise<Response>, cachedWhole?: () => Promise<Response | undefined>) {
   let connects = 0
-  const fetchDocument = async (signal: AbortSignal) => answers[Math.min(fetches++, answers.length - 1)](signal)
   const ports: (BibleWorkerPort & { fail(): void })[] = []
   const client = createBibleClient(() => {
     connects++
     const channel = new MessageChannel()
     channels.push(channel)
-    const host = createBibleHost({ postMessage: (m: BibleResponse) => channel.port2.postMessage(m) }, fetchDocument, STALL_MS)
+    const host = createBibleHost({ postMessage: (m: BibleResponse) => channel.port2.postMessage(m) }, fetchFile, STALL_MS, cachedWhole)
     channel.port2.addEventListener('message', (e) => host.receive((e as MessageEvent<BibleRequest>).data))
     channel.port2.start()
     const errors: ((e: Event) => void)[] = []
@@ -45,7 +55,7 @@ function setUp(...answers: ((signal: AbortSignal) => Response)[]) {
     ports.push(port)
     return port
   })
-  return { client, fetches: () => fetches, connects: () => connects, ports }
+  return { client, connects: () => connects, ports }
 }
 
 const STALL_MS = 150
@@ -76,16 +86,16 @@ describe('Bible document service', () => {
     ]
     for (const { headers, stalled } of cases) {
       const { client, fetches } = setUp(stalling(10, headers), ok)
-      const seen: unknown[] = []
-      const stop = client.watchFetch((status) => seen.push(status))
+      const seen: { state: string }[] = []
+      const stop = client.watchFetch('whole', (status) => seen.push(status))
       const book = client.book(1)
       await expect.poll(() => seen.at(-1), { timeout: 2000 }).toEqual(stalled)
-      expect(seen).toEqual([{ state: 'idle' }, { state: 'fetching' }, stalled])
+      expect(seen.map((s) => s.state)).toEqual(['idle', 'fetching', 'fetching', 'stalled'])
       await client.refetch()
       expect(await book).toEqual([[{ id: 1, value: 'ஆதியிலே' }]])
       expect(fetches()).toBe(2)
       await expect.poll(() => seen.at(-1)).toEqual({ state: 'idle' })
-      expect(seen.slice(3)).toEqual([{ state: 'fetching' }, { state: 'idle' }])
+      expect(seen.slice(4).map((s) => s.state)).toEqual(['fetching', 'fetching', 'idle'])
       // Once the document is in, a refetch fetches nothing.
       await client.refetch()
       expect(await client.book(1)).toEqual(await book)
@@ -154,5 +164,97 @@ describe('Bible document service', () => {
     expect(texts(exact)).toEqual(['இஸ்ரவேல்'])
     expect([[...forms.verses], forms.texts, [...forms.markStarts], [...forms.marks], forms.words]).toEqual([[2], ['இஸ்ரவேலர் வந்தார்'], [0, 2], [0, 9], ['இஸ்ரவேலர்']])
     expect(fetches()).toBe(1)
+  })
+})
+
+describe('Bible service with per-book files', () => {
+  const BOOK_1 = { chapter: [{ verse: [{ id: 1, value: 'ஆதியிலே' }] }] }
+  const BOOK_2 = { chapter: [{ verse: [{ id: 1, value: 'இஸ்ரவேலின் புத்திரர்' }] }, { verse: [{ id: 1, value: 'லேவியின்' }] }] }
+  const WHOLE = JSON.stringify({ book: [BOOK_1, BOOK_2] })
+  const INDEX = {
+    whole: { path: 'input/bible/bible-aa.json', bytes: new TextEncoder().encode(WHOLE).byteLength },
+    books: [
+      { path: 'input/bible/01-bb.json', bytes: JSON.stringify(BOOK_1).length + 100 },
+      { path: 'input/bible/02-cc.json', bytes: 40 },
+    ],
+  }
+  /** A server of the derived files; `down` lists the paths it cannot be reached for. */
+  function serveFiles(down: string[] = [], files: Record<string, string | null> = {}) {
+    const served: Record<string, string | null> = {
+      [BIBLE_INDEX_PATH]: JSON.stringify(INDEX),
+      [INDEX.whole.path]: WHOLE,
+      [INDEX.books[0].path]: JSON.stringify(BOOK_1),
+      [INDEX.books[1].path]: JSON.stringify(BOOK_2),
+      ...files,
+    }
+    const asked: string[] = []
+    const fetchFile = async (path: string) => {
+      asked.push(path)
+      if (down.includes(path)) throw new TypeError('Failed to fetch')
+      const body = served[path]
+      return typeof body === 'string' ? new Response(body) : missing()
+    }
+    return { fetchFile, asked }
+  }
+
+  it('fetches only the index and the book a reader shows; the whole document once prepared, which then answers every book', async () => {
+    const { fetchFile, asked } = serveFiles()
+    const { client } = connect(fetchFile)
+    expect(await client.book(2)).toEqual(BOOK_2.chapter.map((c) => c.verse))
+    expect(asked).toEqual([BIBLE_INDEX_PATH, INDEX.books[1].path])
+    await client.prepare()
+    expect(await client.book(1)).toEqual([BOOK_1.chapter[0].verse])
+    expect(texts(await client.searchWords('லேவி', 1, 2))).toEqual(['லேவியின்'])
+    expect(asked).toEqual([BIBLE_INDEX_PATH, INDEX.books[1].path, INDEX.whole.path])
+  })
+
+  it('tells a book download\'s progress against the size the index gives, under the book\'s number', async () => {
+    const { fetchFile } = serveFiles()
+    const { client } = connect(fetchFile)
+    const seen: unknown[] = []
+    const stop = client.watchFetch(1, (status) => seen.push(status))
+    await client.book(1)
+    await expect.poll(() => seen.at(-1)).toEqual({ state: 'idle' })
+    const size = new TextEncoder().encode(JSON.stringify(BOOK_1)).byteLength
+    const total = INDEX.books[0].bytes
+    expect(seen).toEqual([{ state: 'idle' }, { state: 'fetching', received: 0, total }, { state: 'fetching', received: size, total }, { state: 'idle' }])
+    stop()
+  })
+
+  it.each([
+    { what: 'cannot be fetched', down: [INDEX.books[0].path], files: {} },
+    { what: 'is missing', down: [], files: { [INDEX.books[0].path]: null } },
+    { what: 'is not JSON', down: [], files: { [INDEX.books[0].path]: '{"chapter":' } },
+  ])('reads a book from the whole document when its own file $what', async ({ down, files }) => {
+    const { fetchFile, asked } = serveFiles(down, files)
+    const { client } = connect(fetchFile)
+    expect(await client.book(1)).toEqual([BOOK_1.chapter[0].verse])
+    expect(asked).toEqual([BIBLE_INDEX_PATH, INDEX.books[0].path, INDEX.whole.path])
+  })
+
+  it('gives up an index that does not come and reads the Bible as the pack has it', async () => {
+    const asked: string[] = []
+    const { client } = connect(async (path, signal) => {
+      asked.push(path)
+      if (path === BIBLE_SOURCE_PATH) return new Response(WHOLE)
+      return new Promise<Response>((_, reject) => signal.addEventListener('abort', () => reject(new DOMException('given up', 'AbortError'))))
+    })
+    expect(await client.book(2)).toEqual(BOOK_2.chapter.map((c) => c.verse))
+    expect(asked).toEqual([BIBLE_INDEX_PATH, BIBLE_SOURCE_PATH])
+  })
+
+  it('reads the whole document an earlier version kept offline when the current one cannot be fetched, and only then', async () => {
+    const kept = JSON.stringify({ book: [{ chapter: [{ verse: [{ id: 1, value: 'பழைய' }] }] }] })
+    let keptAsked = 0
+    const cachedWhole = async () => {
+      keptAsked++
+      return new Response(kept)
+    }
+    const online = connect(serveFiles().fetchFile, cachedWhole).client
+    expect(texts(await online.searchWords('', 1, 1))).toEqual(['ஆதியிலே'])
+    expect(keptAsked).toBe(0)
+    const offline = connect(serveFiles([INDEX.whole.path, ...INDEX.books.map((b) => b.path)]).fetchFile, cachedWhole).client
+    expect(await offline.book(1)).toEqual([[{ id: 1, value: 'பழைய' }]])
+    expect(keptAsked).toBe(1)
   })
 })

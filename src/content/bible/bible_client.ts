@@ -4,7 +4,7 @@
 // the next call starts a new one.
 
 import type { BibleChapter } from './bible_decode.ts'
-import type { BibleFetchStatus, BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
+import type { BibleFetchStatus, BibleFile, BibleRequest, BibleResponse, BibleResults } from './bible_protocol.ts'
 import type { WordForms } from './bible_word_forms.ts'
 import { unpackTexts, type ReceivedHits } from './bible_word_search.ts'
 
@@ -34,9 +34,9 @@ export interface BibleClient {
   book(bookNumber: number): Promise<readonly BibleChapter[]>
   searchWords(word: string, first: number, last: number): Promise<ReceivedHits>
   searchForms(word: string, first: number, last: number): Promise<WordForms>
-  /** Calls `listener` with how the document's fetch is going, now and at each change, until the returned function is called. */
-  watchFetch(listener: (status: BibleFetchStatus) => void): () => void
-  /** Gives up the fetch under way and starts it again; what waits for the document waits for the new one. */
+  /** Calls `listener` with how the download of `file` is going, now and at each change, until the returned function is called. */
+  watchFetch(file: BibleFile, listener: (status: BibleFetchStatus) => void): () => void
+  /** Gives up the downloads under way and starts them again; what waits for them waits for the new ones. */
   refetch(): Promise<void>
 }
 
@@ -44,18 +44,20 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
   let port: BibleWorkerPort | undefined
   let nextId = 1
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>()
-  let fetchStatus: BibleFetchStatus = { state: 'idle' }
-  const watchers = new Set<(status: BibleFetchStatus) => void>()
-  const setFetchStatus = (status: BibleFetchStatus) => {
-    fetchStatus = status
-    for (const watcher of watchers) watcher(status)
+  const IDLE: BibleFetchStatus = { state: 'idle' }
+  const fetchStatus = new Map<BibleFile, BibleFetchStatus>()
+  const watchers = new Set<{ file: BibleFile; listener: (status: BibleFetchStatus) => void }>()
+  const setFetchStatus = (file: BibleFile, status: BibleFetchStatus) => {
+    if (status.state === 'idle') fetchStatus.delete(file)
+    else fetchStatus.set(file, status)
+    for (const watcher of watchers) if (watcher.file === file) watcher.listener(status)
   }
 
   const open = (): BibleWorkerPort => {
     if (port) return port
     const started = connect()
     started.addEventListener('message', ({ data }) => {
-      if (data.type === 'fetch') return setFetchStatus(data.status)
+      if (data.type === 'fetch') return setFetchStatus(data.file, data.status)
       const request = pending.get(data.id)
       if (!request) return
       pending.delete(data.id)
@@ -69,7 +71,7 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
       const waiting = [...pending.values()]
       pending.clear()
       for (const request of waiting) request.reject(new BibleUnreadableError('the Bible worker could not run'))
-      setFetchStatus({ state: 'idle' })
+      for (const file of fetchStatus.keys()) setFetchStatus(file, IDLE)
     })
     port = started
     return started
@@ -106,10 +108,11 @@ export function createBibleClient(connect: () => BibleWorkerPort): BibleClient {
     },
     searchWords: (word, first, last) => searchFor('searchWords', word, first, last).then((hits) => ({ ...hits, texts: unpackTexts(hits.texts) })),
     searchForms: (word, first, last) => searchFor('searchForms', word, first, last),
-    watchFetch(listener) {
-      watchers.add(listener)
-      listener(fetchStatus)
-      return () => void watchers.delete(listener)
+    watchFetch(file, listener) {
+      const watcher = { file, listener }
+      watchers.add(watcher)
+      listener(fetchStatus.get(file) ?? IDLE)
+      return () => void watchers.delete(watcher)
     },
     refetch: () => ask({ type: 'refetch' }).then(() => undefined),
   }

@@ -1,13 +1,15 @@
-// The Bible document service. "input/bible.json" (some 13 MB) is fetched and
-// decoded once per process in its own worker and kept there; a screen asks
-// for one book and only that book crosses to the UI thread. The pack cannot
+// The Bible document service, in its own worker. A reader's book is fetched
+// as that book's own file; the whole document (some 13 MB), which the
+// searches need, is fetched and decoded once per process in the background
+// and kept there. A screen asks for one book and only that book crosses to
+// the UI thread. The pack cannot
 // change while the app runs, so every opening of a book sees the same texts
 // as a fresh decode would. The worker starts on the first call, never on
 // import.
 
 import { createBibleClient } from './bible_client.ts'
 import type { BibleChapter } from './bible_decode.ts'
-import type { BibleFetchStatus } from './bible_protocol.ts'
+import type { BibleFetchStatus, BibleFile } from './bible_protocol.ts'
 import type { WordForms } from './bible_word_forms.ts'
 import type { ReceivedHits } from './bible_word_search.ts'
 
@@ -17,13 +19,13 @@ export type { WordForms } from './bible_word_forms.ts'
 /** @public One verse of a chapter, for the screens that name the type. */
 export type { BibleVerse } from './bible_decode.ts'
 export { BibleUnreadableError } from './bible_client.ts'
-export type { BibleFetchStatus } from './bible_protocol.ts'
+export type { BibleFetchStatus, BibleFile } from './bible_protocol.ts'
 
 const client = createBibleClient(
   () => new Worker(new URL('./bible.worker.ts', import.meta.url), { type: 'module', name: 'velmora-bible' }),
 )
 
-/** Starts fetching and decoding the document in the worker, once per process; a failure is tried again at the next call. */
+/** Starts fetching and decoding the whole document in the worker, in the background, once per process; a failure is tried again at the next call. */
 export function prepareBible(): void {
   // A failure here is met again, with its reason, by the next bibleBook.
   client.prepare().catch(() => {})
@@ -59,12 +61,12 @@ export function searchWordForms(word: string, first: number, last: number): Prom
   return client.searchForms(word, first, last)
 }
 
-/** Follows the document's fetch: `listener` hears how it is going now and at each change; the returned function stops that. */
-export function watchBibleFetch(listener: (status: BibleFetchStatus) => void): () => void {
-  return client.watchFetch(listener)
+/** Follows a download (the whole document, or a book's file): `listener` hears how it is going now and at each change; the returned function stops that. */
+export function watchBibleFetch(file: BibleFile, listener: (status: BibleFetchStatus) => void): () => void {
+  return client.watchFetch(file, listener)
 }
 
-/** Starts the document's fetch again when it has stalled; the screens waiting for the Bible get it from the new one. */
+/** Starts the downloads under way again when they have stalled; the screens waiting for the Bible get it from the new ones. */
 export function refetchBible(): void {
   client.refetch().catch(() => {})
 }

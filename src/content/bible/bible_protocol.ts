@@ -19,15 +19,17 @@ export type BibleRequest =
   /** give up the document's fetch if one is under way and start it again; requests waiting for it wait for the new one */
   | { type: 'refetch'; id: number }
 
+/** A download of the worker: the whole document, or book N's own file. */
+export type BibleFile = 'whole' | number
+
 /**
- * How the document's fetch is going, sent unasked whenever that changes:
- * `stalled` once no byte has come for a while, with what has come so far
- * (and the size to come, where the server said it).
+ * How a download is going, sent unasked when it starts, as bytes come (a few
+ * times a second at most) and when it ends: what has come so far and the
+ * size to come where that is known; `stalled` once no byte has come for a while.
  */
 export type BibleFetchStatus =
   | { readonly state: 'idle' }
-  | { readonly state: 'fetching' }
-  | { readonly state: 'stalled'; readonly received: number; readonly total?: number }
+  | { readonly state: 'fetching' | 'stalled'; readonly received: number; readonly total?: number }
 
 export interface BibleResults {
   prepare: null
@@ -40,4 +42,4 @@ export interface BibleResults {
 export type BibleResponse =
   | { type: 'result'; id: number; value: BibleResults[keyof BibleResults] }
   | { type: 'error'; id: number; message: string }
-  | { type: 'fetch'; status: BibleFetchStatus }
+  | { type: 'fetch'; file: BibleFile; status: BibleFetchStatus }

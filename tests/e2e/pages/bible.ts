@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { newtestament, oldtestament } from '../../../src/domain/bible_books.ts'
 import { tapOn } from './touch.ts'
 import { topPage } from './top_page.ts'
@@ -23,8 +23,18 @@ export function testBible(): string {
   return JSON.stringify({ book })
 }
 
+/**
+ * Takes away the build's per-book files (their index answers 404), so that
+ * the app reads every book from "input/bible.json", which a test then answers
+ * with a Bible of its own.
+ */
+export async function wholeBibleOnly(target: Page | BrowserContext) {
+  await target.route('**/input/bible-index.json', (route) => route.fulfill({ status: 404, body: '' }))
+}
+
 /** Serves `body` as the Bible document (the test Bible unless told otherwise). */
 export async function serveBible(page: Page, body: string = testBible()) {
+  await wholeBibleOnly(page)
   await page.route('**/input/bible.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }))
 }
 

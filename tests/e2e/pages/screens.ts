@@ -181,8 +181,8 @@ export const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     async ({ page, app }) => {
       test.setTimeout(60_000)
       const bible = new Bible(page)
-      // Never answered.
-      await page.route('**/input/bible.json', () => {})
+      // Never answered: the book's own file, and the whole document.
+      await page.route(/\/input\/bible(\/|\.json)/, () => {})
       await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
       await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
       await expect(bible.top().getByRole('button', { name: 'Try again', exact: true })).toBeVisible({ timeout: 15_000 })
@@ -244,8 +244,8 @@ export const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     'word search results, the Bible\'s download stalled',
     async ({ page, app }) => {
       test.setTimeout(60_000)
-      // Never answered.
-      await page.route('**/input/bible.json', () => {})
+      // Never answered: the book's own file, and the whole document.
+      await page.route(/\/input\/bible(\/|\.json)/, () => {})
       await tapOn(app.tile('வேதாகமம் தேடல்'))
       await tapOn(page.getByRole('checkbox', { name: 'புதிய ஏற்பாடு' }))
       await tapOn(page.getByRole('button', { name: 'Search', exact: true }))
