@@ -70,7 +70,7 @@ async function main() {
   )
   registerServiceWorkerWhenIdle()
   recoverFirst()
-  startStorageOnFirstInteraction()
+  startStorageEarly()
   whenIdle(() => void preloadScreens(whenUserQuiet))
 }
 
@@ -100,9 +100,10 @@ function whenIdle(task: () => void): () => void {
 }
 
 // The storage worker takes a few hundred milliseconds to start, most of it
-// compiling SQLite, which would compete with the home grid's first seconds.
-// It starts at the first tap or key instead: that is when the user is about
-// to need it, and its start then hides behind the tap's own work.
+// compiling SQLite in the worker, and the first list a user opens (notes,
+// favourites) waits for all of it. It starts once the home grid is painted
+// and the browser is idle, so it neither delays the tiles nor waits for a
+// touch; a tap or key that comes sooner starts it then.
 function warmStorage() {
   void import('./model/dbcon.ts').then(({ LDbProvider }) => new LDbProvider().init().catch(() => {}))
   void import('./models/notes_database.ts').then(async ({ NotesDatabase }) => {
@@ -112,13 +113,17 @@ function warmStorage() {
   }).catch(() => {})
 }
 
-function startStorageOnFirstInteraction() {
+function startStorageEarly() {
   const kinds = ['pointerdown', 'keydown'] as const
+  let started = false
   const start = () => {
     for (const kind of kinds) removeEventListener(kind, start, true)
+    if (started) return
+    started = true
     warmStorage()
   }
   for (const kind of kinds) addEventListener(kind, start, { capture: true, passive: true })
+  whenIdle(start)
 }
 
 // A note whose editor was closed with the page is stored before anything else

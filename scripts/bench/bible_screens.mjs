@@ -3,14 +3,16 @@
 // after start, while the document is still being fetched and decoded, and
 // another book afterwards), and a typed chapter number to that chapter.
 // Beside them, in the same run: the About text opened in the text reader, and
-// what a naive reader would hold the UI thread for (fetching and parsing the
-// whole document on it). Unthrottled and with the CPU slowed 4×.
+// the naive reader (the whole document fetched and parsed on the UI thread at
+// every opening, the chapter's rows drawn there, no worker, no cache); the
+// longest UI-thread task while the other book opens. Unthrottled and with the
+// CPU slowed 4×.
 // The real Bible is used when it lies beside the project (BIBLE_JSON names
 // another file), served through page.route as the build ships it (per-book
 // files and the whole document); else the pack's own files.
 import { existsSync, readFileSync } from 'node:fs'
 import { routeBible } from './bible_files.mjs'
-import { fmt, median, phoneContext, throttle, timeClickToPainted } from './harness.mjs'
+import { fmt, long, median, phoneContext, throttle, timeClickToPainted } from './harness.mjs'
 
 const RUNS = 5
 const top = ':not([inert] *):not(.velmora-page-covered *)'
@@ -72,6 +74,7 @@ async function bibleRuns(browser, url, doc, rate) {
   const warm = []
   const jump = []
   const about = []
+  const longest = []
   for (let i = 0; i < RUNS; i++) {
     const { ctx, page } = await openApp(browser, url, doc, rate)
     const aboutPainted = timeClickToPainted(page, `.velmora-reader-text${top}`)
@@ -89,9 +92,19 @@ async function bibleRuns(browser, url, doc, rate) {
     cold.push(await coldPainted)
     await back(page).click()
 
+    await page.evaluate(() => {
+      globalThis.__longest = 0
+      globalThis.__longTasks = new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) globalThis.__longest = Math.max(globalThis.__longest, e.duration)
+      })
+      globalThis.__longTasks.observe({ type: 'longtask' })
+    })
     const warmPainted = timeClickToPainted(page, FIRST_VERSE)
     await book(page, 'சங்கீதம்').click()
     warm.push(await warmPainted)
+    // The opening's tail (the neighbouring chapters, the highlights) counts too.
+    await page.waitForTimeout(500)
+    longest.push(await page.evaluate(() => (globalThis.__longTasks.disconnect(), globalThis.__longest)))
 
     // "11", then the measured keystroke "9": from chapter 11 to chapter 119.
     await page.getByLabel('Chapter Number').filter({ visible: true }).click()
@@ -101,20 +114,33 @@ async function bibleRuns(browser, url, doc, rate) {
     jump.push(await timeInputToPainted(page, shown, () => page.keyboard.type('9')))
     await ctx.close()
   }
-  return { list: median(list), cold: median(cold), warm: median(warm), jump: median(jump), about: median(about) }
+  return { list: median(list), cold: median(cold), warm: median(warm), jump: median(jump), about: median(about), longest: Math.max(...longest) }
 }
 
-/** What a reader that fetched and parsed the document on the UI thread would block it for. */
-async function naiveDecode(browser, url, doc, rate) {
+/**
+ * The naive reader's opening of Psalms, timed to the frame that paints it: the
+ * whole document fetched and parsed on the UI thread, chapter 1's rows drawn.
+ */
+async function naiveOpen(browser, url, doc, rate) {
   const { ctx, page } = await openApp(browser, url, doc, rate)
   const times = []
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < RUNS; i++) {
     times.push(
       await page.evaluate(async () => {
         const t0 = performance.now()
         const text = await (await fetch('/input/bible.json', { cache: 'no-store' })).text()
-        const parsed = JSON.parse(text)
-        void parsed.book[18].chapter.length
+        const verses = JSON.parse(text).book[18].chapter[0].verse
+        const box = document.createElement('div')
+        box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:9999'
+        for (const v of verses) {
+          const row = document.createElement('p')
+          row.style.cssText = 'margin:6px 8px;padding:8px;white-space:pre-wrap;font-size:17px;box-shadow:0 1px 2px rgba(0,0,0,.18)'
+          row.textContent = `${v.id}.\t${v.value}`
+          box.append(row)
+        }
+        document.body.append(box)
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        box.remove()
         return performance.now() - t0
       }),
     )
@@ -130,14 +156,20 @@ export async function benchBibleScreens({ browser, url }) {
   for (const rate of [1, 4]) {
     const cpu = rate === 1 ? 'unthrottled' : `CPU ${rate}× slower`
     const r = await bibleRuns(browser, url, doc, rate)
-    const naive = await naiveDecode(browser, url, doc, rate)
+    const naive = await naiveOpen(browser, url, doc, rate)
+    const ratio = naive / r.warm
     rows.push(
       { name: `Bible (${doc.from}, ${cpu}): tile → book list painted`, value: `${fmt(r.list)}  (About reader tap → text: ${fmt(r.about)})` },
       {
         name: `Bible (${doc.from}, ${cpu}): first book after start → first verses painted`,
-        value: `${fmt(r.cold)}  (fetch + parse on the UI thread, as a naive reader would block it: ${fmt(naive)})`,
+        value: `${fmt(r.cold)}  (naive reader, fetch + parse + draw on the UI thread: ${fmt(naive)})`,
       },
-      { name: `Bible (${doc.from}, ${cpu}): another book → first verses painted`, value: `${fmt(r.warm)}  (About reader: ${fmt(r.about)})` },
+      {
+        name: `Bible (${doc.from}, ${cpu}): another book → first verses painted`,
+        value: `${fmt(r.warm)}  (naive reader: ${fmt(naive)}, ${ratio.toFixed(1)}× slower; About reader: ${fmt(r.about)})`,
+        ...(rate === 1 ? { target: '≤ 50 ms', ok: r.warm <= 50 } : { target: '≥ 5× faster than naive', ok: ratio >= 5 }),
+      },
+      { name: `Bible (${doc.from}, ${cpu}): longest UI-thread task while another book opens`, value: long(r.longest), target: '≤ 50 ms', ok: r.longest <= 50 },
       {
         name: `Bible (${doc.from}, ${cpu}): typing 9 after 11 in Psalms → chapter 119 painted`,
         value: `${fmt(r.jump)}  (of which the specified move lasts 300 ms; About reader: ${fmt(r.about)})`,

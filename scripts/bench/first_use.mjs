@@ -1,9 +1,10 @@
 // What the storage's start costs the first use of it after start-up: the
 // first star tap in a text, and opening the notes list (1,000 notes). The app
-// leaves the storage worker (SQLite's compile) to the first tap or key, so
-// these are timed from the first touch of a fresh page, 2 s after the home
-// grid shows; beside each, the same tap in a page whose storage is already
-// up (a tap on the page beforehand), the same-run reference.
+// starts the storage worker (SQLite's compile) when idle after the home grid
+// is painted, or at the first tap or key if that comes sooner; these are
+// timed from the first touch of a fresh page, 2 s after the home grid shows;
+// beside each, the same tap in a page whose storage is already up (a tap on
+// the page beforehand), the same-run reference.
 import { readdirSync } from 'node:fs'
 import { fmt, median, phoneContext, throttle } from './harness.mjs'
 

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { red } from '@mui/material/colors'
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
 import { ishighlighted, type HighlightKey } from '../domain/bible_reader.ts'
@@ -21,15 +21,14 @@ import { useOnReveal } from '../navigation/reveal.ts'
 import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { BibleLoading } from '../widgets/bible_loading.tsx'
+import { ChapterPager } from '../widgets/chapter_pager.tsx'
 import { useFitOneLine } from '../widgets/fit_one_line.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
-import { CHAPTER_MOVE_MS, useVerseJumps, VersePage, type VersePageProps, UnreadableChapter } from '../widgets/verse_list.tsx'
+import { CHAPTER_MOVE_MS, useVerseJumps } from '../widgets/verse_list.tsx'
 
-const unreadableLine = 'The Bible text could not be read.'
 const barButton = { width: 48, height: 48, p: 0, flexShrink: 0 }
 // The book's name as the bar draws it, and the least it may shrink to where a long name would not fit.
 const TITLE_PX = 20
@@ -45,10 +44,17 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
   const [selectedText, setSelectedText] = useState<string | undefined>(undefined)
   const [highlightList, setHighlightList] = useState<readonly HighlightKey[]>([])
 
-  // loadJson
+  // loadJson. Asked for as the reader is first drawn, not after its commit:
+  // the worker answers while this thread draws the app bar and fields. The
+  // arguments never change while the reader is open: one request.
+  const [request] = useState(() => {
+    const book = bibleBook(Number.parseInt(bookNumber, 10))
+    // Met by the effect below; a reader closed before it runs leaves no unhandled rejection.
+    book.catch(() => {})
+    return book
+  })
   useEffect(() => {
-    const n = Number.parseInt(bookNumber, 10)
-    bibleBook(n).then(
+    request.then(
       (book) => {
         if (!pageOpen()) return
         setChapters(book)
@@ -57,7 +63,7 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
       // Unreadable (BibleUnreadableError) or a worker that could not start: no pages either way.
       () => pageOpen() && setLoadState('unreadable'),
     )
-  }, [bookNumber, pageOpen])
+  }, [request, pageOpen])
 
   // A store that cannot be read leaves the marks as they were.
   const readDatabase = useCallback(() => {
@@ -149,6 +155,9 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
     [setSelectedVerse, setSelectedText, bookName, bookNumber, chapterIndex],
   )
 
+  const { highlightList } = s
+  const marked = useCallback((chapter: number, verse: number) => ishighlighted(highlightList, bookNumber, chapter, verse), [highlightList, bookNumber])
+
   const shownLabel = `அதிகாரம்: ${s.chapterIndex + 1}`
   // The label takes the room of the book's widest one from the start, so that
   // paging from chapter 9 to 10 never moves it to another line.
@@ -205,26 +214,17 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
           <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} />
           <NumberField label="Verses Number" hint="வசனம் எண்" value={verseText} onChange={searchVeres} />
         </Box>
-        {s.loadState === 'loading' && <BibleLoading color={red[600]} book={Number.parseInt(bookNumber, 10)} />}
-        {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
-        {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
-        {s.loadState === 'shown' &&
-          s.chapters.length > 0 &&
-          pager.view(
-            (page) => (
-              <ChapterPage
-                page={page}
-                verses={s.chapters[page]}
-                bookNumber={bookNumber}
-                highlightList={s.highlightList}
-                selectedVerse={page === s.chapterIndex ? s.selectedVerse : 0}
-                flash={flash?.chapter === page ? flash : null}
-                onVerse={selectVerse}
-                register={registerList}
-              />
-            ),
-            'Chapters',
-          )}
+        <ChapterPager
+          load={s.loadState}
+          chapters={s.chapters}
+          pager={pager}
+          selectedVerse={s.selectedVerse}
+          flash={flash}
+          onVerse={selectVerse}
+          register={registerList}
+          marked={marked}
+          loadingBook={Number.parseInt(bookNumber, 10)}
+        />
         <BannerSlot kind="A" />
       </Box>
       <VerseActionMenu
@@ -237,14 +237,3 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
   )
 }
 
-interface ChapterPageProps extends Omit<VersePageProps, 'marked'> {
-  readonly bookNumber: string
-  readonly highlightList: readonly HighlightKey[]
-}
-
-/** One chapter's rows, marked where a stored highlight names this book, chapter and verse. */
-const ChapterPage = memo(function ChapterPage({ bookNumber, highlightList, ...rows }: ChapterPageProps) {
-  const { page } = rows
-  const marked = useCallback((verse: number) => ishighlighted(highlightList, bookNumber, page, verse), [highlightList, bookNumber, page])
-  return <VersePage {...rows} marked={marked} />
-})

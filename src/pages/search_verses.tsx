@@ -19,20 +19,18 @@ import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
-import { BibleLoading } from '../widgets/bible_loading.tsx'
+import { ChapterPager, type ChapterLoad } from '../widgets/chapter_pager.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
-import { useVerseJumps, VersePage, UnreadableChapter } from '../widgets/verse_list.tsx'
+import { useVerseJumps } from '../widgets/verse_list.tsx'
 import type { VerseMenuItem } from '../actions/verse_actions.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const NO_BOOK = 'Select Old testament'
 const MENU_ITEMS: readonly VerseMenuItem[] = ['Copy', 'Share', 'Add Note']
-const unreadableLine = 'The Bible text could not be read.'
 const noop = () => {}
 
-type LoadState = 'none' | 'loading' | 'shown' | 'unreadable'
 
 /** The screen's state: the chosen book and its chapters, the selection. */
 function useSearchlyricsPageState() {
@@ -41,7 +39,7 @@ function useSearchlyricsPageState() {
   const [chapters, setChapters] = useState<readonly BibleChapter[]>([])
   // The book whose chapters are shown: until the next book's chapters arrive, still the one before.
   const [shownBook, setShownBook] = useState<Book | null>(null)
-  const [loadState, setLoadState] = useState<LoadState>('none')
+  const [loadState, setLoadState] = useState<ChapterLoad>('none')
   const [selectedVerse, setSelectedVerse] = useState(0)
   // Only the latest choice may fill the pages: an earlier book's answer can come after it.
   const asked = useRef(0)
@@ -158,27 +156,17 @@ export function SearchVersesPage() {
           <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} keyboard="text" />
           <NumberField label="Verses Number" hint="வசனம் எண்" value={verseText} onChange={searchVeres} keyboard="text" />
         </Box>
-        {s.loadState === 'loading' && <BibleLoading color={red[600]} book={s.book ? Number(s.book.bookNumber) : undefined} />}
-        {s.loadState === 'unreadable' && <Typography sx={{ p: 2 }}>{unreadableLine}</Typography>}
-        {s.loadState === 'shown' && s.chapters.length === 0 && <UnreadableChapter />}
-        {s.loadState === 'shown' &&
-          s.chapters.length > 0 &&
-          pager.view(
-            (page) => (
-              <VersePage
-                // A new book starts its lists at the top.
-                key={bookNumber}
-                page={page}
-                verses={s.chapters[page]}
-                selectedVerse={page === pager.current ? s.selectedVerse : 0}
-                flash={flash?.chapter === page ? flash : null}
-                onVerse={selectVerse}
-                register={registerList}
-              />
-            ),
-            'Chapters',
-          )}
-        {s.loadState !== 'shown' && <Box sx={{ flex: 1 }} />}
+        <ChapterPager
+          load={s.loadState}
+          chapters={s.chapters}
+          pager={pager}
+          selectedVerse={s.selectedVerse}
+          flash={flash}
+          onVerse={selectVerse}
+          register={registerList}
+          book={bookNumber}
+          loadingBook={s.book ? Number(s.book.bookNumber) : undefined}
+        />
         <BannerSlot kind="A" />
       </Box>
       <VerseActionMenu

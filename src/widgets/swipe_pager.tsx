@@ -4,6 +4,7 @@
 // as another page is more than half in view, during a drag and during a move.
 import Box from '@mui/material/Box'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { afterNextPaint } from '../navigation/page_focus.ts'
 
 export type Easing = (t: number) => number
 export const linear: Easing = (t) => t
@@ -34,6 +35,13 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
   const [pos, setPos] = useState(0)
   // During an animated move only the two pages in view are built: a jump across 100 chapters builds no neighbours on the way.
   const [moving, setMoving] = useState(false)
+  // The pages beside the one shown are built once the first frame with pages
+  // is drawn: an opening draws one chapter, not three.
+  const [besides, setBesides] = useState(false)
+  const hasPages = count > 0
+  useEffect(() => {
+    if (hasPages && !besides) return afterNextPaint(() => setBesides(true))
+  }, [hasPages, besides])
   const posRef = useRef(0)
   const frame = useRef(0)
   const viewport = useRef<HTMLDivElement>(null)
@@ -153,7 +161,7 @@ export function useSwipePager(count: number, onCurrent: (page: number) => void):
 
   const view = (renderPage: (index: number) => ReactNode, label?: string) => {
     const shown = new Set<number>()
-    const near = moving ? [current] : [current - 1, current, current + 1]
+    const near = moving || !besides ? [current] : [current - 1, current, current + 1]
     for (const i of [...near, Math.floor(pos), Math.ceil(pos)]) if (i >= 0 && i < count) shown.add(i)
     return (
       <Box

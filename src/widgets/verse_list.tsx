@@ -1,23 +1,18 @@
 // A chapter's verse rows, as the Bible readers show them: one card per verse
 // ("12.", a tab, the text), tinted when selected, optionally marked, flashed
 // by a verse jump; a tap that stays put selects the verse at the touch point.
-import Box from '@mui/material/Box'
 import Typography from '@mui/material/Typography'
-import { red } from '@mui/material/colors'
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import type { BibleChapter, BibleVerse } from '../content/bible/bible_document.ts'
 import { chapterJumpTarget, verseJumpNumber, verseScrollTarget } from '../domain/bible_reader.ts'
 import { tamilFont as tamil } from '../theme.ts'
 import { useTap } from './tap.ts'
+import './verse_list.css'
 import { linear, type SwipePager } from './swipe_pager.tsx'
 
 // How long a still press waits before it counts as a tap.
 const TAP_DELAY_MS = 100
-const SELECTED_TINT = 'rgba(244, 67, 54, 0.1)'
-const HIGHLIGHT = '#fff388'
-const FLASH = 'rgba(255, 12, 12, 0.1)'
-const FLASH_MS = 250 + 3000 + 250
 
 /** Said where a chapter has no verses, or a book no chapters: a blank page would pass for a chapter still coming. */
 const UNREADABLE_CHAPTER = 'This chapter could not be read.'
@@ -57,28 +52,32 @@ export interface VersePageProps {
   readonly flash: VerseFlash | null
   readonly onVerse: OnVerse
   readonly register: (page: number, handle: VirtuosoHandle | null) => void
-  /** Whether a verse of this page carries a mark; none when absent. */
-  readonly marked?: (verse: number) => boolean
+  /** Whether verse `verse` of chapter page `chapter` carries a mark; none when absent. */
+  readonly marked?: (chapter: number, verse: number) => boolean
 }
 
-type RowContext = Pick<VersePageProps, 'selectedVerse' | 'flash' | 'onVerse' | 'marked'>
+type RowContext = Pick<VersePageProps, 'page' | 'selectedVerse' | 'flash' | 'onVerse' | 'marked'>
 
 const verseRow = (_: number, verse: BibleVerse, c: RowContext) => (
   <VerseRow
     verse={verse}
     selected={verse.id === c.selectedVerse}
-    highlighted={c.marked?.(verse.id) ?? false}
+    highlighted={c.marked?.(c.page, verse.id) ?? false}
     flash={c.flash?.verse === verse.id ? c.flash : null}
     onVerse={c.onVerse}
   />
 )
 const verseKey = (_: number, verse: BibleVerse) => verse.id
+// The rows a phone's first screen shows, drawn with the list's first render
+// rather than after it has measured its viewport.
+const FIRST_SCREEN_ROWS = 10
+const listStyle = { height: '100%', touchAction: 'pan-y', fontFamily: tamil } as const
 
 /** One chapter's rows in a virtualised list; `register` hands its handle to the screen for verse jumps. */
 export const VersePage = memo(function VersePage(p: VersePageProps) {
   const { register, page, selectedVerse, flash, onVerse, marked } = p
   const setRef = useCallback((h: VirtuosoHandle | null) => register(page, h), [register, page])
-  const context = useMemo(() => ({ selectedVerse, flash, onVerse, marked }), [selectedVerse, flash, onVerse, marked])
+  const context = useMemo(() => ({ page, selectedVerse, flash, onVerse, marked }), [page, selectedVerse, flash, onVerse, marked])
   if (p.verses.length === 0) return <UnreadableChapter />
   return (
     <Virtuoso
@@ -86,14 +85,17 @@ export const VersePage = memo(function VersePage(p: VersePageProps) {
       data={p.verses}
       context={context}
       lang="ta"
-      style={{ height: '100%', touchAction: 'pan-y' }}
+      style={listStyle}
       computeItemKey={verseKey}
+      initialItemCount={Math.min(FIRST_SCREEN_ROWS, p.verses.length)}
       increaseViewportBy={400}
       itemContent={verseRow}
     />
   )
 })
 
+// Plain elements styled by class (verse_list.css): a chapter's first screen
+// is drawn without any style work per row.
 function VerseRow({
   verse,
   selected,
@@ -110,8 +112,9 @@ function VerseRow({
   // A press counts as a tap once it has stayed put for a moment, or when it is released before that.
   const tap = useTap({ onTap: (at) => onVerse(verse, at), tapAfterMs: TAP_DELAY_MS })
   return (
-    <Box sx={{ px: 1, py: '3px' }}>
-      <Box
+    <div className="velmora-verse-row">
+      <div
+        className="velmora-verse"
         role="button"
         tabIndex={0}
         data-verse={verse.id}
@@ -125,32 +128,11 @@ function VerseRow({
             onVerse(verse, { x: r.left + r.width / 2, y: r.top + r.height / 2 })
           }
         }}
-        sx={{
-          position: 'relative',
-          borderRadius: 1,
-          overflow: 'hidden',
-          bgcolor: selected ? SELECTED_TINT : '#fdfdfd',
-          boxShadow: '0 1px 2px rgba(0,0,0,0.18)',
-          cursor: 'pointer',
-          '&:focus-visible': { outline: `2px solid ${red[800]}`, outlineOffset: 1 },
-        }}
       >
-        <Typography
-          sx={{
-            fontFamily: tamil,
-            fontSize: 17,
-            p: 1,
-            whiteSpace: 'pre-wrap',
-            tabSize: 4,
-            bgcolor: highlighted ? HIGHLIGHT : 'transparent',
-            color: 'rgba(0,0,0,0.87)',
-          }}
-        >
-          {`${verse.id}.\t${verse.value}`}
-        </Typography>
+        <p className="velmora-verse-text">{`${verse.id}.\t${verse.value}`}</p>
         {flash && <FlashOverlay key={flash.startedAt} startedAt={flash.startedAt} />}
-      </Box>
-    </Box>
+      </div>
+    </div>
   )
 }
 
@@ -160,27 +142,7 @@ function FlashOverlay({ startedAt }: { startedAt: number }) {
   useLayoutEffect(() => {
     if (box.current) box.current.style.animationDelay = `${startedAt - performance.now()}ms`
   }, [startedAt])
-  return (
-    <Box
-      ref={box}
-      aria-hidden
-      data-testid="verse-flash"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        pointerEvents: 'none',
-        bgcolor: FLASH,
-        opacity: 0,
-        animation: `velmora-verse-flash ${FLASH_MS}ms linear both`,
-        '@keyframes velmora-verse-flash': {
-          '0%': { opacity: 0 },
-          [`${(250 / FLASH_MS) * 100}%`]: { opacity: 1 },
-          [`${(3250 / FLASH_MS) * 100}%`]: { opacity: 1 },
-          '100%': { opacity: 0 },
-        },
-      }}
-    />
-  )
+  return <div ref={box} aria-hidden className="velmora-verse-flash" data-testid="verse-flash" />
 }
 
 /** How long a chapter jump animates the pages. */

@@ -57,56 +57,57 @@ test.describe('start-up and the home grid', () => {
     expect(boxes[1].x - (boxes[0].x + boxes[0].width)).toBeLessThan(8)
   })
 
-  for (const first of ['a key', 'a tap'] as const) {
-    test(`the SQLite engine waits for the first interaction (${first}), the drawer's logo for the drawer to open`, async ({ page }) => {
-      const requests: string[] = []
-      page.on('request', (r) => requests.push(new URL(r.url()).pathname))
-      // The logo is held back until the header has been measured without it.
-      let releaseLogo: (() => void) | undefined
-      const logoHeld = new Promise<void>((resolve) => (releaseLogo = resolve))
-      await page.route('**/logo.png', async (route) => {
-        await logoHeld
-        await route.continue()
-      })
-      const app = new App(page)
-      await app.open({ adsAdapter: 'none' })
-      // The start-up's idle work is done: every screen's code is fetched (the backup screen's is among the last)
-      // and the network has been quiet for a second.
-      await expect.poll(() => requests.some((u) => /^\/assets\/backup-[\w-]+\.js$/.test(u)), { timeout: 15_000 }).toBe(true)
-      for (let seen = -1; seen !== requests.length; ) {
-        seen = requests.length
-        await page.waitForTimeout(1000)
-      }
-      const wasm = () => requests.filter((u) => u.endsWith('.wasm'))
-      const logo = () => requests.filter((u) => u.endsWith('/logo.png'))
-      expect(wasm()).toEqual([])
-      expect(logo()).toEqual([])
-
-      if (first === 'a key') await page.keyboard.press('Shift')
-      else await tapOn(page.getByRole('heading', { name: 'Velmora' }))
-      await expect.poll(wasm, { timeout: 15_000 }).toHaveLength(1)
-      expect(logo()).toEqual([])
-
-      await tapOn(page.getByRole('button', { name: 'Open navigation menu' }))
-      const name = page.getByText('Psaltrea', { exact: true })
-      await expect(name).toBeVisible()
-      // Where the name sits in its header, whatever the drawer's slide has reached.
-      const place = () =>
-        name.evaluate((e) => {
-          const box = e.getBoundingClientRect()
-          const header = e.closest('button')!.getBoundingClientRect()
-          // Whole pixels: layout may land a hair off between frames without anything moving.
-          return [box.left - header.left, box.top - header.top, header.width, header.height].map(Math.round)
-        })
-      await expect.poll(logo, { timeout: 15_000 }).toHaveLength(1)
-      const before = await place()
-      releaseLogo?.()
-      await expect
-        .poll(() => page.locator('img[src$="/logo.png"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-        .toBe(true)
-      expect(await place()).toEqual(before)
+  test("the SQLite engine starts by itself once the tiles are painted, the drawer's logo when the drawer opens", async ({ page }) => {
+    const wasmAt: number[] = []
+    const requests: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      requests.push(path)
+      if (path.endsWith('.wasm')) wasmAt.push(Date.now())
     })
-  }
+    await page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime: number })[]) {
+          if (e.identifier === 'home-tiles') (globalThis as { tilesPaintedAt?: number }).tilesPaintedAt = performance.timeOrigin + e.renderTime
+        }
+      }).observe({ type: 'element', buffered: true })
+    })
+    // The logo is held back until the header has been measured without it.
+    let releaseLogo: (() => void) | undefined
+    const logoHeld = new Promise<void>((resolve) => (releaseLogo = resolve))
+    await page.route('**/logo.png', async (route) => {
+      await logoHeld
+      await route.continue()
+    })
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    // Not a touch or key on the page: the engine is there for the first list the user opens.
+    await expect.poll(() => wasmAt.length, { timeout: 15_000 }).toBe(1)
+    const tilesPaintedAt = await page.evaluate(() => (globalThis as { tilesPaintedAt?: number }).tilesPaintedAt)
+    expect(tilesPaintedAt).toBeDefined()
+    expect(wasmAt[0]).toBeGreaterThan(tilesPaintedAt!)
+    const logo = () => requests.filter((u) => u.endsWith('/logo.png'))
+    expect(logo()).toEqual([])
+
+    await tapOn(page.getByRole('button', { name: 'Open navigation menu' }))
+    const name = page.getByText('Psaltrea', { exact: true })
+    await expect(name).toBeVisible()
+    // Where the name sits in its header, whatever the drawer's slide has reached.
+    const place = () =>
+      name.evaluate((e) => {
+        const box = e.getBoundingClientRect()
+        const header = e.closest('button')!.getBoundingClientRect()
+        // Whole pixels: layout may land a hair off between frames without anything moving.
+        return [box.left - header.left, box.top - header.top, header.width, header.height].map(Math.round)
+      })
+    await expect.poll(logo, { timeout: 15_000 }).toHaveLength(1)
+    const before = await place()
+    releaseLogo?.()
+    await expect
+      .poll(() => page.locator('img[src$="/logo.png"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+    expect(await place()).toEqual(before)
+  })
 
   test('start-up does not wait for an orientation lock that never answers', async ({ page }) => {
     await page.addInitScript(() => {

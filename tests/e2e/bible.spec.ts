@@ -81,6 +81,9 @@ test.describe('the chapter reader', () => {
     await expect(row).toContainText(verseText(43, 3, 16))
     await expect(row.getByTestId('verse-flash')).toHaveCount(1)
     await expect(bible.chapter().locator('[data-selected]')).toHaveCount(1)
+    // The tint is drawn, not only named; a row beside it stays near-white.
+    expect(await bible.verseFills(16)).toEqual({ card: 'rgba(244, 67, 54, 0.1)', text: 'rgba(0, 0, 0, 0)' })
+    expect(await bible.verseFills(15)).toEqual({ card: 'rgb(253, 253, 253)', text: 'rgba(0, 0, 0, 0)' })
     const listTop = (await bible.chapter().boundingBox())!.y
     await expect.poll(async () => Math.abs((await row.boundingBox())!.y - listTop)).toBeLessThan(8)
 
@@ -193,6 +196,8 @@ test.describe('the chapter reader', () => {
       await expect(bible.verse(16)).toBeVisible()
       if (marked) await expect(bible.verse(16)).toHaveAttribute('data-highlighted', 'true')
       else await expect(bible.verse(16)).not.toHaveAttribute('data-highlighted')
+      // Selected by the jump, and pale yellow inside the card where marked.
+      expect((await bible.verseFills(16)).text).toBe(marked ? 'rgb(255, 243, 136)' : 'rgba(0, 0, 0, 0)')
       await expect(bible.chapter().locator('[data-highlighted]')).toHaveCount(marked ? 1 : 0)
     }
   })

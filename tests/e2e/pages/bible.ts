@@ -83,6 +83,13 @@ export class Bible {
   verse(n: number): Locator {
     return this.chapter().locator(`[data-verse="${n}"]`)
   }
+  /** What a verse row looks like: the card's fill (the selection tint) and its text's (the highlight), as computed. */
+  async verseFills(n: number): Promise<{ card: string; text: string }> {
+    return this.verse(n).evaluate((card) => ({
+      card: getComputedStyle(card).backgroundColor,
+      text: getComputedStyle(card.firstElementChild!).backgroundColor,
+    }))
+  }
 
   async openBook(tab: 'பழைய ஏற்பாடு' | 'புதிய ஏற்பாடு', name: string) {
     await tapOn(this.tab(tab))
