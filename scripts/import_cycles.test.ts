@@ -1,13 +1,18 @@
-// Imports must run one way (app → screens → widgets → navigation, platform,
-// stores → domain): a circle through the modules means one of them cannot be
-// loaded, rendered or tested without the others, the start-up code included.
+// Imports must run one way (app → screens → widgets → actions → stores,
+// content, platform, navigation → domain, storage): a circle through the
+// modules means one of them cannot be loaded, rendered or tested without the
+// others, the start-up code included, and an import against that direction
+// is where a circle starts. Type-only imports count: a screen that names a
+// storage type is tied to that layer as much as one that calls it.
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
+const withoutComments = (source: string) => source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1')
+
 /** The relative specifiers a module loads: static imports and re-exports, side-effect imports, `import()`. */
 export function relativeSpecifiers(source: string): string[] {
-  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1')
+  const code = withoutComments(source)
   const found: string[] = []
   const forms = [
     /\b(?:import|export)\s[^'"`;]*?\bfrom\s*(['"])(\.{1,2}\/[^'"]+)\1/g,
@@ -76,6 +81,53 @@ export function importCycles(graph: ReadonlyMap<string, readonly string[]>): str
   return groups.toSorted((a, b) => a[0].localeCompare(b[0]))
 }
 
+/**
+ * How high each part of src/ sits, by path prefix: a module imports only
+ * from its own rank or below. Every module must fall under one prefix, so a
+ * new folder is placed here before it is used.
+ */
+export const RANKS: ReadonlyArray<readonly [rank: number, prefixes: readonly string[]]> = [
+  // The start-up sequence: nothing imports it.
+  [7, ['main.tsx']],
+  // The application roots with their route tables and the home grid.
+  [6, ['app/', 'notehome.tsx', 'routes/']],
+  [5, ['pages/', 'screens/']],
+  [4, ['widgets/']],
+  // What a tap does beyond opening a screen: store a note, copy a verse, undo a delete.
+  [3, ['actions/']],
+  [2, ['model/', 'models/', 'content/', 'platform/', 'navigation/', 'ad_state.ts', 'settings.ts', 'theme.ts']],
+  // rpc/ is the message protocol both workers speak; it imports nothing of the app.
+  [1, ['domain/', 'storage/', 'rpc/']],
+]
+
+/** Imports that skip a layer in the other direction too: screens reach the storage layer only through the stores. */
+export const FORBIDDEN: ReadonlyArray<readonly [from: string, to: string]> = [
+  ['pages/', 'storage/'],
+  ['screens/', 'storage/'],
+]
+
+export function rankOf(module: string, ranks = RANKS): number | undefined {
+  return ranks.find(([, prefixes]) => prefixes.some((p) => module === p || (p.endsWith('/') && module.startsWith(p))))?.[0]
+}
+
+/** Every import that runs upward or is forbidden, and every module with no rank, as "from > to" lines. */
+export function layerFaults(graph: ReadonlyMap<string, readonly string[]>, ranks = RANKS, forbidden = FORBIDDEN): string[] {
+  const faults: string[] = []
+  for (const [from, targets] of graph) {
+    const own = rankOf(from, ranks)
+    if (own === undefined) {
+      faults.push(`${from}: no rank`)
+      continue
+    }
+    for (const to of targets) {
+      const theirs = rankOf(to, ranks)
+      if (theirs !== undefined && theirs > own) faults.push(`${from} > ${to}`)
+      else if (forbidden.some(([f, t]) => from.startsWith(f) && to.startsWith(t))) faults.push(`${from} > ${to}`)
+    }
+  }
+  return faults.toSorted()
+}
+
 // A graph written as edges: "a>b b>c".
 function g(edges: string) {
   const m = new Map<string, string[]>()
@@ -109,5 +161,67 @@ describe('import cycles', () => {
     const graph = importGraph()
     expect(graph.size).toBeGreaterThan(50)
     expect(importCycles(graph)).toEqual([])
+  })
+})
+
+describe('import layers', () => {
+  const ranks: typeof RANKS = [
+    [3, ['app/', 'main.tsx']],
+    [2, ['widgets/']],
+    [1, ['domain/', 'storage/']],
+  ]
+  const forbidden: typeof FORBIDDEN = [['widgets/', 'storage/']]
+  it.each([
+    ['downward and sideways imports', 'app/a>widgets/w widgets/w>widgets/v widgets/v>domain/d domain/d>storage/s main.tsx>app/a', []],
+    ['an import one rank up', 'widgets/w>app/a', ['widgets/w > app/a']],
+    ['an import two ranks up', 'domain/d>app/a domain/d>domain/e', ['domain/d > app/a']],
+    ['a file prefix is exact', 'widgets/w>main.tsx', ['widgets/w > main.tsx']],
+    ['an import that skips the layer it must go through', 'widgets/w>storage/s', ['widgets/w > storage/s']],
+    ['a module no rank names', 'pages/p>domain/d', ['pages/p: no rank']],
+  ])('%s', (_why, edges, faults) => {
+    expect(layerFaults(g(edges), ranks, forbidden)).toEqual(faults)
+  })
+
+  it('no module of src/ imports upward, type-only imports included', () => {
+    expect(layerFaults(importGraph())).toEqual([])
+  })
+})
+
+/** The browser services that only `platform/` calls, each with the modules that may; the rest go through them. */
+export const PLATFORM_CALLS: ReadonlyArray<readonly [call: RegExp, allowed: string]> = [
+  [/\b(?:request|cancel)IdleCallback\b/, 'platform/idle.ts'],
+  [/\bnavigator\.(?:share|canShare|clipboard)\b/, 'platform/'],
+  [/\bscreen\.orientation\b/, 'platform/orientation.ts'],
+]
+
+/** "module: call" for each call of such a service outside the modules allowed it. */
+export function platformFaults(sources: ReadonlyMap<string, string>, calls = PLATFORM_CALLS): string[] {
+  const faults: string[] = []
+  for (const [module, source] of sources) {
+    const code = withoutComments(source)
+    for (const [call, allowed] of calls) {
+      const found = code.match(call)
+      if (found && !(module === allowed || (allowed.endsWith('/') && module.startsWith(allowed)))) faults.push(`${module}: ${found[0]}`)
+    }
+  }
+  return faults.toSorted()
+}
+
+describe('browser services', () => {
+  it.each([
+    ['the module allowed it', 'platform/idle.ts', 'requestIdleCallback(run)', []],
+    ['a folder allowed it', 'platform/share.ts', 'await navigator.share(data)', []],
+    ['a screen asking for idle time itself', 'pages/p.tsx', 'const id = requestIdleCallback(run)', ['pages/p.tsx: requestIdleCallback']],
+    ['a cancel counts as a call', 'main.tsx', 'cancelIdleCallback(id)', ['main.tsx: cancelIdleCallback']],
+    ['a widget copying by itself', 'widgets/w.tsx', 'navigator.clipboard.writeText(t)', ['widgets/w.tsx: navigator.clipboard']],
+    ['another platform module is not the one allowed', 'platform/x.ts', 'screen.orientation.lock(o)', ['platform/x.ts: screen.orientation']],
+    ['a comment names it only', 'pages/p.tsx', '// unlike requestIdleCallback, this waits for the paint', []],
+  ])('%s', (_why, module, source, faults) => {
+    expect(platformFaults(new Map([[module, source]]))).toEqual(faults)
+  })
+
+  it('no module of src/ calls them but the platform modules', () => {
+    const sources = new Map(sourceFiles(SRC).map((f) => [relative(SRC, f), readFileSync(f, 'utf8')]))
+    expect(platformFaults(sources)).toEqual([])
   })
 })

@@ -14,7 +14,7 @@ import { canHandleBack, handleSystemBack, onNavigationChanged } from './navigati
 import { preloadScreens } from './navigation/lazy_screen.tsx'
 import { adsService } from './platform/ads.ts'
 import { createWebBackButton } from './platform/back_button.ts'
-import { setIdleSchedule, whenUserQuiet } from './platform/idle.ts'
+import { setIdleSchedule, whenBrowserIdle, whenUserQuiet } from './platform/idle.ts'
 import { showTransientMessage } from './platform/messages.ts'
 import { lockPortrait } from './platform/orientation.ts'
 import { pendingRestores } from './platform/pending_restore.ts'
@@ -90,13 +90,13 @@ const homePainted = new Promise<void>((resolve) => {
 /** After the home grid is on screen, once the browser has nothing else to do; returns a cancel. */
 function whenIdle(task: () => void): () => void {
   let cancelled = false
-  const run = () => !cancelled && task()
+  let cancelIdle: (() => void) | undefined
   void homePainted.then(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
-    else setTimeout(run, 1000)
+    if (!cancelled) cancelIdle = whenBrowserIdle(task, 3000, 1000)
   })
   return () => {
     cancelled = true
+    cancelIdle?.()
   }
 }
 
@@ -108,7 +108,7 @@ function whenIdle(task: () => void): () => void {
 function warmStorage() {
   void import('./model/dbcon.ts').then(({ LDbProvider }) => new LDbProvider().init().catch((error: unknown) => reportError('start-up', error)))
   void import('./models/notes_database.ts').then(async ({ NotesDatabase }) => {
-    const db = new NotesDatabase('notes', 'highlight')
+    const db = new NotesDatabase()
     await db.initDatabase()
     await db.closeDatabase()
   }).catch((error: unknown) => reportError('start-up', error))

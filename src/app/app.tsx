@@ -4,12 +4,14 @@ import { Suspense, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { ThemeProvider } from '@mui/material/styles'
 import { FreshAppProvider } from '../navigation/app_instance.tsx'
 import { Navigator } from '../navigation/navigator.tsx'
+import { mainRoute, type MainRoutes } from '../navigation/routes.ts'
 import { resolveRoute, type RouteTable } from '../navigation/stack.ts'
 import { currentTransientMessage, subscribeTransientMessages } from '../platform/messages.ts'
 import { theme } from '../theme.ts'
 import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
 import {
   BackupPage,
+  ChapterReader,
   FavouritePage,
   HighlightPage,
   LentPage,
@@ -25,11 +27,12 @@ import {
   TamilBible,
   Thothiram,
   TransientMessageHost,
+  WordSearchResults,
   XmasPage,
 } from './chunks.tsx'
 import { MainPage } from './main_page.tsx'
 
-const mainRoutes: RouteTable<ReactNode> = {
+const mainRoutes: RouteTable<ReactNode, MainRoutes> = {
   home: () => <MainPage />,
   routes: {
     homeScreen: () => <MainPage />,
@@ -40,7 +43,7 @@ const mainRoutes: RouteTable<ReactNode> = {
     s5: () => <SearchlyricswithNoPage />,
     s6: () => <MarriagePage />,
     s7: () => <TamilBible />,
-    s8: () => <SearchPage verseSearchPage={verseSearchPage} />,
+    s8: () => <SearchPage />,
     s9: () => <OrderOfServicePage />,
     s10: () => <FavouritePage />,
     s11: () => <HighlightPage />,
@@ -50,18 +53,20 @@ const mainRoutes: RouteTable<ReactNode> = {
     s15: () => <LyricsPage title="மாலை ஆராதனை" textKey="s2" />,
     s16: () => <Thothiram />,
     backup: () => <BackupPage />,
+    lyrics: ({ title, textKey }) => <LyricsPage title={title} textKey={textKey} />,
+    chapter: (args) => <ChapterReader {...args} />,
+    verseNumberSearch: () => <SearchVersesPage />,
+    wordSearchResults: (args) => <WordSearchResults {...args} />,
   },
   generate: () => undefined,
   unknown: () => <MyApp />,
 }
 
-const verseSearchPage = () => <SearchVersesPage />
-
 export function resolveMainRoute(name: string, args?: unknown): ReactNode {
   return resolveRoute(mainRoutes, name, args)
 }
 
-const INITIAL_ROUTE = 'homeScreen'
+const INITIAL_ROUTE = mainRoute.homeGrid
 
 /** The root application object; a fresh one nests a complete app instance with its own stack. */
 export function MyApp() {

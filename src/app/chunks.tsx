@@ -44,10 +44,26 @@ export const OrderOfServicePage = lazyScreen(
 )
 export const Thothiram = lazyScreen(() => import('../pages/thothiram.tsx').then((m) => m.thothiram), plain('1000 ஸ்தோத்திரம்'))
 export const TamilBible = lazyScreen(() => import('../pages/bible.tsx').then((m) => m.tamilBible), red('பரிசுத்த வேதாகமம்', 24))
-export const SearchPage = lazyScreen(() => import('../pages/search.tsx').then((m) => m.SearchPage), red('தேடல்', 17))
+// The results come in the form's own chunk: once the form is here, so are they, and Search never waits for code.
+export const WordSearchResults = lazyScreen(
+  () => import('../pages/searchbytext.tsx').then((m) => m.SearchByTextPage),
+  red('தேடல்', 17),
+)
+export const SearchPage = lazyScreen(
+  () =>
+    import('../pages/search.tsx').then((m) => {
+      void WordSearchResults.preload()
+      return m.SearchPage
+    }),
+  red('தேடல்', 17),
+)
 export const SearchVersesPage = lazyScreen(
   () => import('../pages/search_verses.tsx').then((m) => m.SearchVersesPage),
   red('பரிசுத்த வசனங்கள் தேடல்', 17),
+)
+export const ChapterReader = lazyScreen(
+  () => import('../pages/pageviewSlide.tsx').then((m) => m.PageViewSlide),
+  (p) => <ScreenLoading title={p.bookName} bar={{ red: true, titleSize: 20 }} />,
 )
 // The notes list's app bar is its own (its back arrow opens a home grid): only the indicator here.
 export const MynoteApp = lazyScreen(

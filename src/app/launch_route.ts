@@ -2,14 +2,16 @@
 // home grid comes first, so back from that screen lands on it as usual.
 import { useEffect } from 'react'
 import type { NavigatorApi } from '../navigation/navigator.tsx'
+import { mainRoute } from '../navigation/routes.ts'
 
 /** The screens a shortcut may open: the hymn finder, the Bible, the notes. */
-const LAUNCH_ROUTES: readonly string[] = ['s1', 's7', 's12']
+const LAUNCH_ROUTES = [mainRoute.hymnFinder, mainRoute.bibleHome, mainRoute.notes] as const
+type LaunchRoute = (typeof LAUNCH_ROUTES)[number]
 
 /** The route the address asks for, if it is one of those above. */
-export function launchRoute(search: string): string | undefined {
+export function launchRoute(search: string): LaunchRoute | undefined {
   const open = new URLSearchParams(search).get('open')
-  return open !== null && LAUNCH_ROUTES.includes(open) ? open : undefined
+  return LAUNCH_ROUTES.find((r) => r === open)
 }
 
 // Once per page load: a fresh home grid opened later is only a home grid.

@@ -26,13 +26,14 @@ import Typography from '@mui/material/Typography'
 import { grey, pink } from '@mui/material/colors'
 import { Suspense, useEffect, useState } from 'react'
 import { registerOverlay } from '../navigation/back.ts'
-import { routePage, useNavigator, usePageActive } from '../navigation/navigator.tsx'
+import { useNavigator, usePageActive } from '../navigation/navigator.tsx'
+import { mainRoute, type MainRoutes, type PlainRoute } from '../navigation/routes.ts'
 import { whenAppIdle } from '../platform/idle.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { useExpansion } from '../widgets/expansion.ts'
 import { langOf } from '../widgets/lang.ts'
 import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
-import { LyricsPage, NavigationDrawerWidget } from './chunks.tsx'
+import { NavigationDrawerWidget } from './chunks.tsx'
 import { useLaunchRoute } from './launch_route.ts'
 import { UpdatePrompt } from './update_prompt.tsx'
 
@@ -42,9 +43,9 @@ export class BackGroundTile {
   readonly foreground: string
   readonly icon: SvgIconComponent
   readonly label: string
-  readonly route: string
+  readonly route: PlainRoute<MainRoutes>
 
-  constructor(background: string, foreground: string, icon: SvgIconComponent, label: string, route: string) {
+  constructor(background: string, foreground: string, icon: SvgIconComponent, label: string, route: PlainRoute<MainRoutes>) {
     this.background = background
     this.foreground = foreground
     this.icon = icon
@@ -93,8 +94,8 @@ function Tile({ tile, first }: { tile: BackGroundTile; first: boolean }) {
   const Icon = tile.icon
   const open = () => {
     // "Notes" becomes the only page of the stack; every other tile stacks its screen on top.
-    if (tile.route === 's12') nav.pushAndRemoveUntil(routePage(tile.route), () => false)
-    else nav.pushNamed(tile.route)
+    if (tile.route === mainRoute.notes) nav.pushAndRemoveUntil({ route: tile.route }, () => false)
+    else void nav.pushNamed(tile.route)
   }
   // Plain classes rather than per-tile styles: sixteen tiles are most of the first frame's work.
   return (
@@ -172,7 +173,7 @@ export function MainPage() {
             color="inherit"
             edge="end"
             aria-label="About Us"
-            onClick={() => nav.push(<LyricsPage title="About Us" textKey="about" />)}
+            onClick={() => void nav.pushNamed(mainRoute.textReader, { title: 'About Us', textKey: 'about' })}
           >
             <Info />
           </IconButton>

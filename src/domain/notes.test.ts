@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest'
 import {
   argbToCss,
   editorStart,
+  type EditorArgs,
+  type EditorStart,
   type ExitMode,
   exitPlan,
   localTimestamp,
   type ExitState,
+  DEFAULT_NOTE_COLOUR,
   NOTE_COLOURS,
   noteColourShades,
   sortNoteLines,
@@ -79,11 +82,12 @@ describe('sortNoteLines', () => {
 })
 
 describe('note colours', () => {
-  it('has the 18 names in swatch order', () => {
-    expect(NOTE_COLOURS.map((c) => c.name)).toEqual([
-      'red', 'pink', 'purple', 'deepPurple', 'indigo', 'blue', 'lightBlue', 'cyan', 'teal',
-      'green', 'lightGreen', 'lime', 'yellow', 'amber', 'orange', 'deepOrange', 'brown', 'blueGray',
-    ])
+  it('every swatch stores a name of its own that gives back its shades, the new note\'s colour among them', () => {
+    const names = NOTE_COLOURS.map((c) => c.name)
+    expect(new Set(names).size).toBe(names.length)
+    expect(NOTE_COLOURS.map((c) => noteColourShades(c.name))).toEqual(NOTE_COLOURS.map(({ l, b }) => ({ l, b })))
+    expect(NOTE_COLOURS.every(({ l, b }) => l !== 0 && b !== 0)).toBe(true)
+    expect(names).toContain(DEFAULT_NOTE_COLOUR)
   })
 
   it.each([
@@ -103,7 +107,7 @@ describe('note colours', () => {
 
 describe('editorStart', () => {
   const row = { id: 4, title: 'யோவான்: 3:16', content: '16. T', noteColor: 'teal', createdon: '2024-01-05 07:08:09.012' }
-  it.each([
+  it.each<{ why: string; args: EditorArgs | undefined; want: EditorStart }>([
     { why: 'a new note', args: ['new', [{}]], want: { kind: 'new', title: '', text: '', colour: 'red' } },
     { why: 'a stored note', args: ['update', row], want: { kind: 'update', id: 4, title: row.title, text: row.content, colour: 'teal' } },
     { why: 'the blank card of a failed read becomes a new note', args: ['update', {}], want: { kind: 'new', title: '', text: '', colour: 'red' } },

@@ -123,13 +123,19 @@ const field = (row: unknown, key: string): unknown =>
   typeof row === 'object' && row !== null ? (row as Record<string, unknown>)[key] : undefined
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback)
 
+/** A note's row as the store reads it ("id", "title", "content", "noteColor", "createdon"); each value is checked before use. */
+export type StoredNoteRow = Readonly<Record<string, unknown>>
+
+/** The note editor's route arguments: a new note (its payload is not read), or a stored note's row. */
+export type EditorArgs = readonly ['new', unknown] | readonly ['update', StoredNoteRow]
+
 /**
  * The editor's start values from its route arguments ([kind, payload]). A row
  * without an id (the blank card the list shows when reading failed) cannot be
  * updated: what is written there would be lost on leaving, so it is edited as
  * a new note and inserted instead.
  */
-export function editorStart(args: unknown): EditorStart {
+export function editorStart(args: EditorArgs | undefined): EditorStart {
   const [kind, row] = Array.isArray(args) ? args : []
   const id = field(row, 'id')
   if (kind !== 'update' || typeof id !== 'number' || !Number.isInteger(id)) {

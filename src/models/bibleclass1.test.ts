@@ -4,11 +4,12 @@ import { Bookfinal } from './bibleclass1.ts'
 const verse = { chapterid: '2', bookid: '43', bookTitle: 'யோவான்', versesid: '16', versesText: '16. T\n யோவான்: 3:16' }
 
 describe('Bookfinal', () => {
+  // A new highlight's row has no id at all, so that the insert gives it a fresh one; a stored one's row names its own.
   it.each([
-    { id: undefined, keys: ['chapterid', 'bookid', 'bookTitle', 'versesid', 'versesText'] },
-    { id: 4, keys: ['id', 'chapterid', 'bookid', 'bookTitle', 'versesid', 'versesText'] },
-  ])('toMap with id $id has the keys $keys', ({ id, keys }) => {
-    expect(Object.keys(new Bookfinal({ id, ...verse }).toMap())).toEqual(keys)
+    { id: undefined, want: verse },
+    { id: 4, want: { id: 4, ...verse } },
+  ])('toMap with id $id', ({ id, want }) => {
+    expect(new Bookfinal({ id, ...verse }).toMap()).toStrictEqual(want)
   })
 
   it('writes absent fields as NULL', () => {

@@ -13,17 +13,14 @@ const note = (fields: Partial<ConstructorParameters<typeof Note>[0]> = {}) =>
   new Note({ title: 't', content: 'c', noteColor: 'red', createdon: CREATEDON_PLACEHOLDER, ...fields })
 
 describe('Note.toMap', () => {
+  // A new note's row has no id at all, so that the insert gives it a fresh one; a stored note's row names its own.
   it.each([
-    { id: undefined, keys: ['title', 'content', 'noteColor', 'createdon'] },
-    { id: 7, keys: ['id', 'title', 'content', 'noteColor', 'createdon'] },
-  ])('id $id gives the keys $keys', ({ id, keys }) => {
-    expect(Object.keys(note({ id }).toMap())).toEqual(keys)
-  })
-
-  it('stamps the time of the call, never the record’s own createdon', () => {
-    noteClock.now = () => at(2025, 3, 1, 18, 30, 5, 250)
-    const row = note({ id: 3, title: 'யோவான்: 3:16', content: '16. T' }).toMap()
-    expect(row).toEqual({ id: 3, title: 'யோவான்: 3:16', content: '16. T', noteColor: 'red', createdon: '2025-03-01 18:30:05.250' })
+    { id: undefined, s: 5, want: { title: 'யோவான்: 3:16', content: '16. T', noteColor: 'red', createdon: '2025-03-01 18:30:05.250' } },
+    { id: 3, s: 6, want: { id: 3, title: 'யோவான்: 3:16', content: '16. T', noteColor: 'red', createdon: '2025-03-01 18:30:06.250' } },
+  ])('id $id: the row, stamped with the time of the call, never the record’s own createdon', ({ id, s, want }) => {
+    noteClock.now = () => at(2025, 3, 1, 18, 30, s, 250)
+    const row = note({ id, title: 'யோவான்: 3:16', content: '16. T' }).toMap()
+    expect(row).toStrictEqual(want)
   })
 
   it('stamps writes within one clock tick later and later, and follows a clock set back', () => {

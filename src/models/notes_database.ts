@@ -8,6 +8,9 @@ import type { Database, Row, StorageDriver } from '../storage/types.ts'
 import type { Bookfinal } from './bibleclass1.ts'
 import type { Note } from './note.ts'
 
+// What the notes store's callers need of the storage layer, so that screens reach it only through the store.
+export type { Database, StorageDriver }
+
 export const NOTES_FILE = 'NotesDatabase.db'
 export const HIGHLIGHTS_FILE = 'HighDatabase.db'
 export const CREATE_NOTES = [
@@ -19,10 +22,11 @@ export const CREATE_HIGHLIGHT =
   'CREATE TABLE IF NOT EXISTS highlight (id INTEGER PRIMARY KEY AUTOINCREMENT, chapterid TEXT, bookid TEXT, bookTitle TEXT, versesid TEXT, versesText TEXT, language TEXT)'
 
 export class NotesDatabase {
-  /** Every creator passes "notes"; no operation reads it. */
+  /** The notes table's name, which no operation reads: the default is the only one. */
   readonly notesTable: 'notes'
   /**
-   * Every creator passes "highlight". Only that name is accepted: a file
+   * The highlights table's name, which no operation reads either. Only the
+   * default is accepted: a file
    * created with a table of another name would be unusable for good, since
    * no operation names it and no later open creates tables.
    */

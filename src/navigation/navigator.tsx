@@ -21,26 +21,27 @@ import {
 import { handleSystemBack, notifyNavigationChanged, setRootNavigator, type BackNode } from './back.ts'
 import { PageBoundary } from './page_boundary.tsx'
 import { afterNextPaint, focusHeading, focusIsLost, pageOf, releaseFocusIn, syncDocumentTitle } from './page_focus.ts'
+import type { MainRoutes, NotesRoutes, RouteArgs, RouteMap, RouteName, RouteRequest } from './routes.ts'
 import * as model from './stack.ts'
 import type { PageEntry, Stack } from './stack.ts'
 
 export type Resolve = (name: string, args?: unknown) => ReactNode
 
 /** A page to be made: by route name, resolved by the navigator, or from an element. */
-export type PageRequest = { readonly route: string; readonly args?: unknown } | { readonly element: ReactNode }
+export type PageRequest<R extends RouteMap = MainRoutes> = RouteRequest<R> | { readonly element: ReactNode }
 
-export const routePage = (route: string, args?: unknown): PageRequest => ({ route, args })
-export const elementPage = (element: ReactNode): PageRequest => ({ element })
+export const elementPage = (element: ReactNode): { readonly element: ReactNode } => ({ element })
 
-export interface NavigatorApi {
+/** A navigator as a screen sees it, typed by the routes of the application it belongs to. */
+export interface NavigatorApi<R extends RouteMap = MainRoutes> {
   /** Resolves once the pushed page has left the stack, however it left. */
   push(element: ReactNode): Promise<void>
-  pushNamed(name: string, args?: unknown): Promise<void>
+  pushNamed<N extends RouteName<R>>(name: N, ...args: RouteArgs<R, N>): Promise<void>
   pop(): void
   /** Pushes the page and removes pages below it until `keep` holds. */
-  pushAndRemoveUntil(page: PageRequest, keep: (p: PageEntry<ReactNode>) => boolean): void
+  pushAndRemoveUntil(page: PageRequest<R>, keep: (p: PageEntry<ReactNode>) => boolean): void
   popUntil(stop: (p: PageEntry<ReactNode>) => boolean): void
-  replaceAll(page: PageRequest): void
+  replaceAll(page: PageRequest<R>): void
   canPop(): boolean
   /** The pages, bottom first. */
   entries(): Stack<ReactNode>
@@ -55,12 +56,15 @@ export type WillPop = () => boolean
 
 let nextPageId = 1
 
+/** Any route of any application, as the navigator handles it: the names and arguments were checked at the call. */
+type AnyRoutes = Record<string, unknown>
+
 /** One navigator: holds the authoritative stack so that several operations in one tick see each other. */
-class NavigatorHandle implements BackNode, NavigatorApi {
+class NavigatorHandle implements BackNode, NavigatorApi<AnyRoutes> {
   stack: Stack<ReactNode>
   private readonly nested = new Map<number, NavigatorHandle[]>()
   private readonly subscribers = new Set<() => void>()
-  private readonly resolveName: Resolve
+  readonly resolveName: Resolve
   private readonly gone = new Map<number, () => void>()
   private readonly willPops = new Map<number, WillPop>()
 
@@ -117,7 +121,7 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     return { id: nextPageId++, name, args, element }
   }
 
-  private toEntry(page: PageRequest): PageEntry<ReactNode> {
+  private toEntry(page: PageRequest<AnyRoutes>): PageEntry<ReactNode> {
     if ('route' in page) return this.entry(this.resolveName(page.route, page.args), page.route, page.args)
     return this.entry(page.element)
   }
@@ -150,7 +154,7 @@ class NavigatorHandle implements BackNode, NavigatorApi {
   }
 
   push = (element: ReactNode) => this.pushEntry(this.entry(element))
-  pushNamed = (name: string, args?: unknown) => this.pushEntry(this.toEntry(routePage(name, args)))
+  pushNamed = (name: string, ...args: [unknown?]) => this.pushEntry(this.toEntry({ route: name, args: args[0] }))
   pop = () => this.set(model.pop(this.stack))
   entries = () => this.stack
 
@@ -165,10 +169,10 @@ class NavigatorHandle implements BackNode, NavigatorApi {
     const willPop = t && this.willPops.get(t.id)
     if (!willPop || willPop()) this.pop()
   }
-  pushAndRemoveUntil: NavigatorApi['pushAndRemoveUntil'] = (page, keep) =>
+  pushAndRemoveUntil: NavigatorApi<AnyRoutes>['pushAndRemoveUntil'] = (page, keep) =>
     this.set(model.pushAndRemoveUntil(this.stack, this.toEntry(page), keep))
-  popUntil: NavigatorApi['popUntil'] = (stop) => this.set(model.popUntil(this.stack, stop))
-  replaceAll: NavigatorApi['replaceAll'] = (page) => this.set(model.replaceAll(this.stack, this.toEntry(page)))
+  popUntil: NavigatorApi<AnyRoutes>['popUntil'] = (stop) => this.set(model.popUntil(this.stack, stop))
+  replaceAll: NavigatorApi<AnyRoutes>['replaceAll'] = (page) => this.set(model.replaceAll(this.stack, this.toEntry(page)))
   canPop = () => model.canPop(this.stack)
 }
 
@@ -187,11 +191,24 @@ const PageActiveContext = createContext(true)
 /** Whether this page has been the one on screen: a page built again under others has not. */
 const PageSeenContext = createContext(true)
 
-/** The navigator of the page this component sits in. */
-export function useNavigator(): NavigatorApi {
+function useNearestNavigator(): NavigatorHandle {
   const scope = useContext(PageContext)
   if (!scope) throw new Error('useNavigator outside a navigator page')
   return scope.navigator
+}
+
+/**
+ * The navigator of the page this component sits in, as a page of the main
+ * app sees it. The main app's route table is typed by `MainRoutes`, so the
+ * names and arguments checked here are the ones it resolves.
+ */
+export function useNavigator(): NavigatorApi<MainRoutes> {
+  return useNearestNavigator() as unknown as NavigatorApi<MainRoutes>
+}
+
+/** The same, for a page of the notes sub-application, whose route generator is typed by `NotesRoutes`. */
+export function useNotesNavigator(): NavigatorApi<NotesRoutes> {
+  return useNearestNavigator() as unknown as NavigatorApi<NotesRoutes>
 }
 
 /** Lets the page answer the system back action before it closes it (see `WillPop`). */
@@ -227,12 +244,17 @@ const alwaysOpen = () => true
 
 export interface NavigatorProps {
   initial: { name?: string; args?: unknown; element: ReactNode }
-  resolve: Resolve
+  /** How names are resolved; by default as the navigator around this one resolves them (an area of an app, not an app). */
+  resolve?: Resolve
 }
 
 export function Navigator({ initial, resolve }: NavigatorProps) {
   const host = useContext(PageContext)
-  const [handle] = useState(() => new NavigatorHandle(initial, resolve))
+  const [handle] = useState(() => {
+    const names = resolve ?? host?.navigator.resolveName
+    if (!names) throw new Error('an application navigator needs its routes')
+    return new NavigatorHandle(initial, names)
+  })
   const stack = useSyncExternalStore(handle.subscribe, handle.snapshot, handle.snapshot)
 
   useEffect(() => {

@@ -69,20 +69,22 @@ export function staysMounted<E>(stack: Stack<E>, index: number, holdsStack: (p: 
 
 // ---- Route resolution -------------------------------------------------------
 
-export interface RouteTable<E> {
+export interface RouteTable<E, R extends object = Record<string, unknown>> {
   /** Rule 1: the name "/" always yields a new home page. */
   readonly home: () => E
-  /** Rule 2: exact, case-sensitive names. */
-  readonly routes: Readonly<Record<string, (args: unknown) => E>>
+  /** Rule 2: exact, case-sensitive names, each given the arguments its route takes. */
+  readonly routes: { readonly [N in Exclude<keyof R, '/'>]: (args: R[N]) => E }
   /** Rule 3: asked for any other name; undefined means "no page". */
   readonly generate?: (name: string, args: unknown) => E | undefined
   /** Rule 4: everything else. */
   readonly unknown: (name: string, args: unknown) => E
 }
 
-export function resolveRoute<E>(table: RouteTable<E>, name: string, args?: unknown): E {
+export function resolveRoute<E, R extends object>(table: RouteTable<E, R>, name: string, args?: unknown): E {
   if (name === '/') return table.home()
-  if (Object.hasOwn(table.routes, name)) return table.routes[name](args)
+  // The arguments were checked against the route's type where the name was pushed.
+  const routes = table.routes as Readonly<Record<string, (args: unknown) => E>>
+  if (Object.hasOwn(routes, name)) return routes[name](args)
   const generated = table.generate?.(name, args)
   if (generated !== undefined) return generated
   return table.unknown(name, args)

@@ -16,18 +16,15 @@ import { alpha } from '@mui/material/styles'
 import { useEffect, useState } from 'react'
 import { prepareBible } from '../content/bible/bible_document.ts'
 import { newtestament, oldtestament, type Book } from '../domain/bible_books.ts'
-import { FreshApp } from '../navigation/app_instance.tsx'
 import { Navigator, useNavigator } from '../navigation/navigator.tsx'
-import { settings } from '../settings.ts'
+import { mainRoute } from '../navigation/routes.ts'
+import { secondTamilFont as secondTamil, tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { easeOut, useSwipePager } from '../widgets/swipe_pager.tsx'
-import { PageViewSlide } from './pageviewSlide.tsx'
 
 // The shade of red on which white and near-white text passes AA at these sizes.
 const BIBLE_RED = red[700]
-const tamil = `"${settings.fontFamily}", sans-serif`
-const secondTamil = `"${settings.secondFontFamily}", "${settings.fontFamily}", sans-serif`
 const TABS = ['பழைய ஏற்பாடு', 'புதிய ஏற்பாடு'] as const
 
 /** The Bible area: its own stack, starting at the Bible home. */
@@ -39,11 +36,9 @@ function BibleArea() {
   const outer = useNavigator()
   // Made once: a page's element is never rebuilt by navigation.
   const [initial] = useState(() => ({ name: 'bible', element: <BibleHome onBack={() => outer.pop()} /> }))
-  return <Navigator initial={initial} resolve={resolveInArea} />
+  // Names resolve as in the app around the area: the chapter reader, opened by name, stacks inside it.
+  return <Navigator initial={initial} />
 }
-
-// Nothing inside the area is opened by name; a name that reaches it opens a home grid, as an unknown route does.
-const resolveInArea = () => <FreshApp />
 
 function BibleHome({ onBack }: { onBack: () => void }) {
   const nav = useNavigator()
@@ -51,7 +46,7 @@ function BibleHome({ onBack }: { onBack: () => void }) {
   const pager = useSwipePager(2, setTab)
   useEffect(() => prepareBible(), [])
 
-  const open = (book: Book) => void nav.push(<PageViewSlide bookName={book.bookName} bookNumber={book.bookNumber} />)
+  const open = (book: Book) => void nav.pushNamed(mainRoute.chapterReader, { bookName: book.bookName, bookNumber: book.bookNumber })
 
   return (
     <>

@@ -14,13 +14,13 @@ import { useState } from 'react'
 import { LDbProvider } from '../model/dbcon.ts'
 import type { LModel } from '../model/Lmodel.ts'
 import { useNavigator } from '../navigation/navigator.tsx'
+import { mainRoute } from '../navigation/routes.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { langOf } from '../widgets/lang.ts'
 import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
 import { ReadFailedLine, useStoredList } from '../widgets/stored_list.tsx'
-import { LyricsPage } from './lyrics.tsx'
 
 function useFavouriteState() {
   const [store] = useState(() => new LDbProvider())
@@ -61,7 +61,7 @@ function FavouritePage() {
               <Card
                 key={item.id}
                 component="li"
-                onClick={() => nav.push(<LyricsPage title={item.title ?? ''} textKey={item.titleid ?? ''} />)}
+                onClick={() => void nav.pushNamed(mainRoute.textReader, { title: item.title ?? '', textKey: item.titleid ?? '' })}
                 sx={{ my: 0.5, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
               >
                 <ListItemButton sx={{ minWidth: 0 }}>

@@ -22,7 +22,7 @@ import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
 import { ReadFailedLine, useStoredList } from '../widgets/stored_list.tsx'
 
 function useHighlightState() {
-  const [store] = useState(() => new NotesDatabase('notes', 'highlight'))
+  const [store] = useState(() => new NotesDatabase())
   return useStoredList<Bookfinal>({
     table: 'highlights',
     async read() {

@@ -21,6 +21,7 @@ import { withShareFooter } from '../domain/share_texts.ts'
 import { LDbProvider } from '../model/dbcon.ts'
 import { LModel } from '../model/Lmodel.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { mainRoute } from '../navigation/routes.ts'
 import { readTextAsset } from '../platform/assets.ts'
 import { showTransientMessage } from '../platform/messages.ts'
 import { shareText } from '../platform/share.ts'
@@ -35,6 +36,7 @@ import { reportError } from '../platform/report_error.ts'
 import { SanitizedHtml } from '../widgets/sanitized_html.tsx'
 import { useStorageState } from '../widgets/storage_wait.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
+import { tamilFont } from '../theme.ts'
 
 const SIZES = [16, 20, 22] as const
 const addedMessage = { text: 'Lyrics added to Favourite List!', color: red[600] }
@@ -227,11 +229,11 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
             >
               <Star sx={{ fontSize: 32, color: s.isFavourite ? red[600] : 'grey.500', opacity: s.starUsable ? 1 : 0.4 }} />
             </IconButton>
-            <IconButton aria-label="Home" onClick={() => nav.pushNamed('homeScreen')}>
+            <IconButton aria-label="Home" onClick={() => nav.pushNamed(mainRoute.homeGrid)}>
               <Home sx={{ fontSize: 32, color: red[600] }} />
             </IconButton>
             <Box sx={{ width: 10 }} />
-            <IconButton aria-label="Search" onClick={() => nav.pushNamed('s5')}>
+            <IconButton aria-label="Search" onClick={() => nav.pushNamed(mainRoute.songSearch)}>
               <Search sx={{ fontSize: 32, color: red[600] }} />
             </IconButton>
           </Box>
@@ -242,7 +244,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
               <SanitizedHtml
                 text={s.rawText}
                 className="velmora-reader-text"
-                style={{ fontSize: s.fontSize, fontFamily: `"${settings.fontFamily}", sans-serif`, textAlign: 'start' }}
+                style={{ fontSize: s.fontSize, fontFamily: tamilFont, textAlign: 'start' }}
               />
             </div>
           )}

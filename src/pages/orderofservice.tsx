@@ -3,8 +3,8 @@ import { DRAWER_GROUPS } from '../content/program_menus.ts'
 import { Entry } from '../widgets/entry_item.tsx'
 import { MenuScreen } from '../widgets/menu_screen.tsx'
 
-/** The orders of service, in menu order; the drawer shows the same group. */
-export const orderOfServiceGroup = new Entry(
+/** The orders of service, in menu order; the drawer's first group holds the same texts. */
+const orderOfServiceGroup = new Entry(
   DRAWER_GROUPS[0].title,
   '',
   DRAWER_GROUPS[0].leaves.map((l) => new Entry(l.title, l.key)),

@@ -18,7 +18,7 @@ import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { useOnReveal } from '../navigation/reveal.ts'
-import { settings } from '../settings.ts'
+import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { ChapterPager } from '../widgets/chapter_pager.tsx'
@@ -31,7 +31,6 @@ import { CHAPTER_MOVE_MS, useVerseJumps } from '../widgets/verse_list.tsx'
 import { ReadFailedLine } from '../widgets/stored_list.tsx'
 import { reportError } from '../platform/report_error.ts'
 
-const tamil = `"${settings.fontFamily}", sans-serif`
 const barButton = { width: 48, height: 48, p: 0, flexShrink: 0 }
 // The book's name as the bar draws it, and the least it may shrink to where a long name would not fit.
 const TITLE_PX = 20
@@ -74,7 +73,7 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
 
   // A store that cannot be read leaves the marks as they were, and says so.
   const readDatabase = useCallback(() => {
-    const store = new NotesDatabase('notes', 'highlight')
+    const store = new NotesDatabase()
     store
       .initHighDatabase()
       .then(() => store.queryallhighlight())

@@ -19,14 +19,14 @@ import { prepareBibleSearch, type ReceivedHits } from '../content/bible/bible_do
 import { newtestament, oldtestament } from '../domain/bible_books.ts'
 import { searchRange, type BookRange } from '../domain/bible_search.ts'
 import { useNavigator } from '../navigation/navigator.tsx'
-import { settings } from '../settings.ts'
+import { mainRoute } from '../navigation/routes.ts'
+import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { usePressAction } from '../widgets/tap.ts'
-import { askSearch, SearchWarmUp, SearchByTextPage } from './searchbytext.tsx'
+import { askSearch, SearchWarmUp } from './searchbytext.tsx'
 
 const BIBLE_RED = red[700]
-const tamil = `"${settings.fontFamily}", sans-serif`
 
 /** One row of the form's book list: a name and its number, nothing else. */
 export interface TestamentBook {
@@ -51,12 +51,7 @@ interface EarlySearch extends BookRange {
   readonly asked: Promise<ReceivedHits>
 }
 
-export interface SearchPageProps {
-  /** Makes the search by chapter and verse number, opened on top of the form; the app gives it, so this screen need not load it. */
-  readonly verseSearchPage?: () => ReactNode
-}
-
-export function SearchPage({ verseSearchPage }: SearchPageProps) {
+export function SearchPage() {
   const nav = useNavigator()
   const [searchWord, setSearchWord] = useState('இஸ்ரவேல்')
   const [searchMode, setSearchMode] = useState<SearchMode>('verses')
@@ -74,7 +69,7 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
     // A button already on does nothing.
     if (mode === searchMode) return
     setSearchMode(mode)
-    if (mode === 'chapter' && verseSearchPage) void nav.push(verseSearchPage())
+    if (mode === 'chapter') void nav.pushNamed(mainRoute.verseNumberSearch)
   }
 
   const prepare = () =>
@@ -97,7 +92,8 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
       // word the keyboard was still composing, say); else asked now, before
       // the page is built, so the worker searches while it is.
       const same = e && e.word === searchWord && e.rangeFirst === chosen.rangeFirst && e.rangeLast === chosen.rangeLast
-      void nav.push(resultsPage(searchWord, chosen, same ? e.asked : askSearch(searchWord, chosen.rangeFirst, chosen.rangeLast)))
+      const asked = same ? e.asked : askSearch(searchWord, chosen.rangeFirst, chosen.rangeLast)
+      void nav.pushNamed(mainRoute.wordSearchResults, { searchWord, rangeFirst: chosen.rangeFirst, rangeLast: chosen.rangeLast, asked })
     },
   })
 
@@ -186,10 +182,6 @@ export function SearchPage({ verseSearchPage }: SearchPageProps) {
     </>
   )
 }
-
-const resultsPage = (word: string, { rangeFirst, rangeLast }: BookRange, asked: Promise<ReceivedHits>) => (
-  <SearchByTextPage searchWord={word} rangeFirst={rangeFirst} rangeLast={rangeLast} asked={asked} />
-)
 
 function Row({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'nowrap' }}>{children}</Box>

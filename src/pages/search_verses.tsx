@@ -16,7 +16,7 @@ import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/
 import { oldtestament, type Book } from '../domain/bible_books.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
-import { settings } from '../settings.ts'
+import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { ChapterPager, type ChapterLoad } from '../widgets/chapter_pager.tsx'
@@ -24,12 +24,11 @@ import { NumberField } from '../widgets/number_field.tsx'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
 import { useVerseJumps } from '../widgets/verse_list.tsx'
-import type { VerseMenuItem } from '../widgets/verse_actions.ts'
+import type { VerseMenuItem } from '../actions/verse_actions.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const NO_BOOK = 'Select Old testament'
 const MENU_ITEMS: readonly VerseMenuItem[] = ['Copy', 'Share', 'Add Note']
-const tamil = `"${settings.fontFamily}", sans-serif`
 const noop = () => {}
 
 

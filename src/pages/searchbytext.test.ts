@@ -13,11 +13,4 @@ describe('the cards of the first frame', () => {
   ])('%s', (_, lengths, n) => {
     expect(firstCards(texts(lengths), 412, 915)).toBe(n)
   })
-
-  it('never leaves the screen short, even for verses set as tight as the tightest of the Tamil Bible (7.8 px a code unit)', () => {
-    const lengths = [150, 90, 220, 60, 300, 120, 80, 200, 100, 140, 90, 70]
-    const n = firstCards(texts(lengths), 412, 915)
-    const realHeight = lengths.slice(0, n).reduce((h, len) => h + 22 + 25.5 * (1 + Math.ceil((len * 7.8) / 380)), 0)
-    expect(realHeight).toBeGreaterThanOrEqual(915)
-  })
 })

@@ -9,7 +9,7 @@ import { bookByNumber } from '../domain/bible_books.ts'
 import { usePageOpen, usePageSeen } from '../navigation/navigator.tsx'
 import { afterNextPaint } from '../navigation/page_focus.ts'
 import { whenBrowserIdle } from '../platform/idle.ts'
-import { settings } from '../settings.ts'
+import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { BibleLoading } from '../widgets/bible_loading.tsx'
@@ -18,7 +18,6 @@ import { useKeepAwake } from '../widgets/keep_awake.ts'
 import './searchbytext.css'
 import { exactMarks, formMarks, MarkedText, OtherFormsLine, useOtherForms, type OtherForms } from './searchbytext_forms.tsx'
 
-const tamil = `"${settings.fontFamily}", sans-serif`
 const unreadableLine = 'The Bible text could not be read.'
 // More than a phone's screen holds of the shortest cards.
 const mostFirstCards = 12
@@ -301,10 +300,8 @@ function warmUpContext(): HitsContext {
 export function SearchWarmUp() {
   const [context, setContext] = useState<HitsContext | undefined>(undefined)
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return
     // In a transition, so that drawing it gives way to anything the user does meanwhile.
-    const id = requestIdleCallback(() => startTransition(() => setContext(warmUpContext())), { timeout: 2000 })
-    return () => cancelIdleCallback(id)
+    return whenBrowserIdle(() => startTransition(() => setContext(warmUpContext())), 2000, 2000)
   }, [])
   return (
     <div className="velmora-card-warm-up" style={cardFont} aria-hidden="true" inert>

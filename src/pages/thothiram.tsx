@@ -12,7 +12,7 @@ import { memo, useCallback, useEffect, useState } from 'react'
 import { loadLitany, type LitanyPage, type Praise } from '../content/litany.ts'
 import { chapterJumpTarget } from '../domain/bible_reader.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
-import { settings } from '../settings.ts'
+import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
@@ -21,7 +21,6 @@ import { useKeepAwake } from '../widgets/keep_awake.ts'
 
 const MOVE_MS = 300
 const SELECTED_TINT = 'rgba(0, 150, 136, 0.1)'
-const tamil = `"${settings.fontFamily}", sans-serif`
 const unreadableLine = 'The praise litany could not be read.'
 
 /** The screen's state: the pages once read, and the marked praise (0: none). */

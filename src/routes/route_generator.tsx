@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { lazyScreen } from '../navigation/lazy_screen.tsx'
+import type { NotesRoutes } from '../navigation/routes.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { ScreenLoading } from '../widgets/screen_loading.tsx'
 
@@ -40,20 +41,19 @@ export interface RouteSettings {
   readonly arguments?: unknown
 }
 
+// One page for every notes route, given the arguments its route takes.
+const notesPages: { readonly [N in keyof NotesRoutes]: (args: NotesRoutes[N]) => ReactNode } = {
+  '/': () => <Home />,
+  home: () => <FreshApp />,
+  s6: () => <FreshApp app="notes" />,
+  '/notes_edit': (args) => <NotesEdit arguments={args} />,
+}
+
 /** The notes sub-application's pages, by exact name. */
 export const GenerateAllRoutes = {
   generateRoute(settings: RouteSettings): ReactNode {
-    switch (settings.name) {
-      case '/':
-        return <Home />
-      case 'home':
-        return <FreshApp />
-      case 's6':
-        return <FreshApp app="notes" />
-      case '/notes_edit':
-        return <NotesEdit arguments={settings.arguments} />
-      default:
-        return _unknownRoute()
-    }
+    // The arguments were checked against the route's type where the name was pushed.
+    const pages = notesPages as Readonly<Record<string, (args: unknown) => ReactNode>>
+    return Object.hasOwn(pages, settings.name) ? pages[settings.name](settings.arguments) : _unknownRoute()
   },
 }

@@ -18,12 +18,13 @@ import { memo, useEffect, useReducer, useRef, useState } from 'react'
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso'
 import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
-import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { useNotesNavigator, usePageOpen } from '../navigation/navigator.tsx'
+import { notesRoute } from '../navigation/routes.ts'
 import { useOnReveal } from '../navigation/reveal.ts'
 import { assetUrl } from '../platform/assets.ts'
 import { showTransientMessage } from '../platform/messages.ts'
-import { offerUndo } from '../widgets/undo_delete.ts'
-import type { Row } from '../storage/types.ts'
+import { offerUndo } from '../actions/undo_delete.ts'
+import type { StoredNoteRow as Row } from '../domain/notes.ts'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { langOf } from '../widgets/lang.ts'
 import { PageTooltip } from '../widgets/page_tooltip.tsx'
@@ -34,7 +35,7 @@ import { reportError } from '../platform/report_error.ts'
 
 /** All notes, newest first; rejects when the store cannot be read, so the list can say so. */
 export async function readDatabase(): Promise<Row[]> {
-  const db = new NotesDatabase('notes', 'highlight')
+  const db = new NotesDatabase()
   await db.initDatabase()
   const rows = [...(await db.getAllNotes())]
   await db.closeDatabase()
@@ -62,7 +63,7 @@ interface DisplayNotesProps {
 
 // Only the cards whose selection changed are drawn again.
 const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, actions }: DisplayNotesProps) {
-  const nav = useNavigator()
+  const nav = useNotesNavigator()
   const id = noteId(row)
 
   // A row without an id (a damaged store) can be neither opened nor selected.
@@ -73,7 +74,7 @@ const DisplayNotes = memo(function DisplayNotes({ row, selecting, selected, acti
       if (id === undefined) return
       if (selected) actions.handleNoteListTapAfterSelect(id)
       else if (selecting) actions.handleNoteListLongPress(id)
-      else void nav.pushNamed('/notes_edit', ['update', row]).then(actions.afterNavigatorPop)
+      else void nav.pushNamed(notesRoute.noteEditor, ['update', row]).then(actions.afterNavigatorPop)
     },
   })
 
@@ -205,7 +206,7 @@ function useHomeState() {
     const ids = [...selection]
     const deleted = (rows ?? []).filter((r) => ids.includes(noteId(r) ?? -1))
     try {
-      const db = new NotesDatabase('notes', 'highlight')
+      const db = new NotesDatabase()
       await db.initDatabase()
       for (const id of ids) await db.deleteNote(id)
       await db.closeDatabase()
@@ -224,7 +225,7 @@ function useHomeState() {
 }
 
 export function Home() {
-  const nav = useNavigator()
+  const nav = useNotesNavigator()
   const { selection, rows, readFailed, reread, actions, handleDelete } = useHomeState()
   const waiting = useStorageState() === 'waiting'
   const naviagatetohomepage = () => void nav.push(<FreshApp />)
@@ -276,7 +277,7 @@ export function Home() {
                 <Fab
                   color="primary"
                   aria-label="New Notes"
-                  onClick={() => void nav.pushNamed('/notes_edit', ['new', [{}]]).then(actions.afterNavigatorPop)}
+                  onClick={() => void nav.pushNamed(notesRoute.noteEditor, ['new', [{}]]).then(actions.afterNavigatorPop)}
                   sx={{ position: 'absolute', right: 16, bottom: 16 }}
                 >
                   <Add />

@@ -13,9 +13,8 @@
 // only once that editor has gone.
 import { titleFromText } from '../domain/notes.ts'
 import { Note } from '../models/note.ts'
-import { CREATE_NOTES, NOTES_FILE } from '../models/notes_database.ts'
+import { CREATE_NOTES, NOTES_FILE, type Database, type StorageDriver } from '../models/notes_database.ts'
 import { StoreFile } from '../platform/store_file.ts'
-import type { Database, StorageDriver } from '../storage/types.ts'
 import { NOTE_DRAFTS_KEY as KEY } from './note_drafts_key.ts'
 import { reportError } from '../platform/report_error.ts'
 

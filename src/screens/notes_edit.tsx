@@ -25,6 +25,7 @@ import {
   noteColourShades,
   sortNoteLines,
   trimNoteText,
+  type EditorArgs,
   type ExitMode,
   type ExitPlan,
   type SortOrder,
@@ -33,7 +34,8 @@ import { Note } from '../models/note.ts'
 import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { registerOverlay } from '../navigation/back.ts'
-import { elementPage, routePage, useNavigator, usePageActive, useWillPop, type NavigatorApi } from '../navigation/navigator.tsx'
+import { elementPage, useNotesNavigator, usePageActive, useWillPop, type NavigatorApi } from '../navigation/navigator.tsx'
+import { notesRoute, type NotesRoutes } from '../navigation/routes.ts'
 import { showTransientMessage } from '../platform/messages.ts'
 import { shareText } from '../platform/share.ts'
 import { PageTooltip } from '../widgets/page_tooltip.tsx'
@@ -136,18 +138,18 @@ export function ColorPalette({ open, onDone }: { open: boolean; onDone: (name?: 
 }
 
 /** Where the notes stack goes after a store step; see `ExitPlan`. */
-function navigateAfter(nav: NavigatorApi, to: ExitPlan['navigate']) {
+function navigateAfter(nav: NavigatorApi<NotesRoutes>, to: ExitPlan['navigate']) {
   switch (to) {
     case 'homeOverList':
-      nav.pushAndRemoveUntil(elementPage(<FreshApp />), (p) => p.name === '/')
+      nav.pushAndRemoveUntil(elementPage(<FreshApp />), (p) => p.name === notesRoute.notesList)
       return
     case 'freshList': {
       const first = nav.entries()[0]
-      nav.pushAndRemoveUntil(routePage('/'), (p) => p.id === first?.id)
+      nav.pushAndRemoveUntil({ route: notesRoute.notesList }, (p) => p.id === first?.id)
       return
     }
     case 'pushList':
-      void nav.pushNamed('/')
+      void nav.pushNamed(notesRoute.notesList)
       return
     case 'closeEditor':
     case 'none':
@@ -158,7 +160,7 @@ function navigateAfter(nav: NavigatorApi, to: ExitPlan['navigate']) {
 /** Writes a note: an update when it has an id, else an insert; the row's id, or undefined when it failed. */
 async function writeNote(fields: { id?: number; title: string; content: string; noteColor: string }): Promise<number | undefined> {
   const note = new Note(fields)
-  const db = new NotesDatabase('notes', 'highlight')
+  const db = new NotesDatabase()
   try {
     await db.initDatabase()
     const id = fields.id === undefined ? await db.insertNote(note) : (await db.updateNote(note), fields.id)
@@ -173,7 +175,7 @@ async function writeNote(fields: { id?: number; title: string; content: string; 
 /** Deletes a stored note; a failure is ignored, the page closes all the same. */
 async function removeNote(id: number): Promise<void> {
   try {
-    const db = new NotesDatabase('notes', 'highlight')
+    const db = new NotesDatabase()
     await db.initDatabase()
     await db.deleteNote(id)
     await db.closeDatabase()
@@ -185,8 +187,8 @@ async function removeNote(id: number): Promise<void> {
 
 let editors = 0
 
-export function NotesEdit({ arguments: args }: { arguments: unknown }) {
-  const nav = useNavigator()
+export function NotesEdit({ arguments: args }: { arguments: EditorArgs }) {
+  const nav = useNotesNavigator()
   const [start] = useState(() => editorStart(args))
   const [editorId] = useState(() => `${Date.now()}-${++editors}-${Math.random().toString(36).slice(2, 8)}`)
   const [startedAt] = useState(() => Date.now())

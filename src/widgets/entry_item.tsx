@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography'
 import { deepOrange } from '@mui/material/colors'
 import type { ReactNode } from 'react'
 import { useNavigator } from '../navigation/navigator.tsx'
-import { LyricsPage } from '../pages/lyrics.tsx'
+import { mainRoute } from '../navigation/routes.ts'
 import type { Expansion } from './expansion.ts'
 
 export { useExpansion, type Expansion } from './expansion.ts'
@@ -42,7 +42,7 @@ export interface EntryItemProps {
 
 export function EntryItem({ entry, look, expansion }: EntryItemProps) {
   const nav = useNavigator()
-  const open = (leaf: Entry) => nav.push(<LyricsPage title={leaf.title} textKey={leaf.key} />)
+  const open = (leaf: Entry) => nav.pushNamed(mainRoute.textReader, { title: leaf.title, textKey: leaf.key })
 
   const _buildTiles = (e: Entry, depth: number): ReactNode => {
     if (e.children.length === 0) {

@@ -8,14 +8,14 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import Typography from '@mui/material/Typography'
 import { useState, type ReactNode } from 'react'
 import { useNavigator } from '../navigation/navigator.tsx'
+import { mainRoute } from '../navigation/routes.ts'
 import { DRAWER_GROUPS } from '../content/program_menus.ts'
-import { orderOfServiceGroup } from '../pages/orderofservice.tsx'
 import { assetUrl } from '../platform/assets.ts'
 import { Entry, EntryItem, type Expansion } from './entry_item.tsx'
 
-/** The drawer's five groups; the first is the order-of-service menu's own group. */
+/** The drawer's five groups; the first holds the same orders of service as the order-of-service menu. */
 export const data: readonly Entry[] = Object.freeze(
-  DRAWER_GROUPS.map((g, i) => (i === 0 ? orderOfServiceGroup : new Entry(g.title, '', g.leaves.map((l) => new Entry(l.title, l.key))))),
+  DRAWER_GROUPS.map((g) => new Entry(g.title, '', g.leaves.map((l) => new Entry(l.title, l.key)))),
 )
 
 /**
@@ -46,7 +46,7 @@ function BackupEntry() {
   const nav = useNavigator()
   return (
     <ButtonBase
-      onClick={() => void nav.pushNamed('backup')}
+      onClick={() => void nav.pushNamed(mainRoute.backup)}
       sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'flex-start', borderTop: 1, borderColor: 'divider', mt: 0.5 }}
     >
       <Typography sx={{ fontSize: 16 }}>Back up and restore</Typography>

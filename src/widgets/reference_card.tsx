@@ -7,18 +7,10 @@ import { red } from '@mui/material/colors'
 import { useMemo } from 'react'
 import { bookByNumber } from '../domain/bible_books.ts'
 import { parseReference, referenceLabel } from '../domain/bible_reference.ts'
-import { lazyScreen } from '../navigation/lazy_screen.tsx'
 import { useNavigator } from '../navigation/navigator.tsx'
-import { settings } from '../settings.ts'
-import { ScreenLoading } from './screen_loading.tsx'
+import { mainRoute } from '../navigation/routes.ts'
+import { tamilFont as tamil } from '../theme.ts'
 
-const tamil = `"${settings.fontFamily}", sans-serif`
-
-// The reader comes with the Bible's chunk; the search's own chunk need not carry it.
-const ChapterReader = lazyScreen(
-  () => import('../pages/pageviewSlide.tsx').then((m) => m.PageViewSlide),
-  (p) => <ScreenLoading title={p.bookName} bar={{ red: true, titleSize: 20 }} />,
-)
 
 export function ReferenceCard({ word }: { readonly word: string }) {
   const nav = useNavigator()
@@ -26,7 +18,7 @@ export function ReferenceCard({ word }: { readonly word: string }) {
   const book = ref && bookByNumber(ref.bookNumber)
   if (!ref || !book) return null
   const open = () =>
-    void nav.push(<ChapterReader bookName={book.bookName} bookNumber={book.bookNumber} openAt={{ chapter: ref.chapter, verse: ref.verse }} />)
+    void nav.pushNamed(mainRoute.chapterReader, { bookName: book.bookName, bookNumber: book.bookNumber, openAt: { chapter: ref.chapter, verse: ref.verse } })
   return (
     <div style={{ padding: '3px 8px 6px' }}>
       <ButtonBase

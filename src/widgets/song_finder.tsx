@@ -19,7 +19,7 @@ import type { Lyric } from '../content/catalogues.ts'
 import { numberAskedFor, searchLyrics } from '../domain/song_search.ts'
 import { buildIndex, otherSpellings, type SpellingIndex } from '../domain/tamil_match.ts'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
-import { LyricsPage } from '../pages/lyrics.tsx'
+import { mainRoute } from '../navigation/routes.ts'
 import { AppBarBack } from './back_button.tsx'
 import { BannerSlot } from './banner_slot.tsx'
 import { langOf } from './lang.ts'
@@ -128,7 +128,7 @@ const FINDER_PARTS = { List: FinderList, Item: FinderItem }
 // The parts of the screen a search does not change stay as drawn.
 const FinderTop = memo(function FinderTop({ texts, onQuery }: { texts: FinderTexts; onQuery: (q: string) => void }) {
   const nav = useNavigator()
-  const home = () => void nav.pushNamed('homeScreen')
+  const home = () => void nav.pushNamed(mainRoute.homeGrid)
   return (
     <>
       <AppBar position="static">
@@ -178,7 +178,7 @@ export function SongFinder({ texts, catalogue }: { texts: FinderTexts; catalogue
   const { shown, searchLyrics: search, noSuchNumber } = useSongPageState(catalogue, texts.numberSearch)
   const list = useRef<VirtuosoHandle>(null)
   const split = shown.indexOf(DIVIDER)
-  const open = useCallback((row: Lyric) => void nav.push(<LyricsPage title={row.title} textKey={row.key} />), [nav])
+  const open = useCallback((row: Lyric) => void nav.pushNamed(mainRoute.textReader, { title: row.title, textKey: row.key }), [nav])
   const onQuery = useCallback(
     (q: string) => {
       search(q)

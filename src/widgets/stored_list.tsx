@@ -11,7 +11,7 @@ import { usePageOpen } from '../navigation/navigator.tsx'
 import { useOnReveal } from '../navigation/reveal.ts'
 import { showTransientMessage } from '../platform/messages.ts'
 import { reportError } from '../platform/report_error.ts'
-import { offerUndo } from './undo_delete.ts'
+import { offerUndo } from '../actions/undo_delete.ts'
 
 /** pending: no read has answered yet; failed: the newest read failed. */
 export type ReadState = 'pending' | 'done' | 'failed'

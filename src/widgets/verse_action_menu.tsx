@@ -12,7 +12,7 @@ import { createPortal } from 'react-dom'
 import { registerOverlay } from '../navigation/back.ts'
 import { shownPageLandmark } from '../navigation/page_landmark.ts'
 import { placePopup } from './popup_place.ts'
-import { onClickMenu, VERSE_MENU_ITEMS, type VerseMenuItem, type VerseRef } from './verse_actions.ts'
+import { onClickMenu, VERSE_MENU_ITEMS, type VerseMenuItem, type VerseRef } from '../actions/verse_actions.ts'
 
 export type { VerseRef }
 

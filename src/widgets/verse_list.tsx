@@ -6,14 +6,13 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import type { BibleChapter, BibleVerse } from '../content/bible/bible_document.ts'
 import { chapterJumpTarget, verseJumpNumber, verseScrollTarget } from '../domain/bible_reader.ts'
-import { settings } from '../settings.ts'
+import { tamilFont as tamil } from '../theme.ts'
 import { useTap } from './tap.ts'
 import './verse_list.css'
 import { linear, type SwipePager } from './swipe_pager.tsx'
 
 // How long a still press waits before it counts as a tap.
 const TAP_DELAY_MS = 100
-const tamil = `"${settings.fontFamily}", sans-serif`
 
 /** Said where a chapter has no verses, or a book no chapters: a blank page would pass for a chapter still coming. */
 const UNREADABLE_CHAPTER = 'This chapter could not be read.'

@@ -3,6 +3,7 @@ import { App, TILE_LABELS } from './pages/app.ts'
 import { Bible, serveBible } from './pages/bible.ts'
 import { Reader } from './pages/reader.ts'
 import { tapOn } from './pages/touch.ts'
+import { onTop } from './pages/top_page.ts'
 
 /**
  * A nested app instance: the chapter reader's Home button places a page
@@ -171,7 +172,7 @@ test.describe('navigation', () => {
     for (let i = 0; i < trips; i++) {
       await tapOn(app.tile(texts[i % 3]))
       await reader.expectLoaded()
-      await tapOn(page.locator('[aria-label="Home"]:not([inert] *):not(.velmora-page-covered *)'))
+      await tapOn(page.locator(onTop('[aria-label="Home"]')))
       await expect(app.homeGrid()).toBeVisible()
       most = Math.max(most, await mounted.count())
     }

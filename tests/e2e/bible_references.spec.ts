@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Bible, serveBible, testBible, verseText } from './pages/bible.ts'
 import { tapOn } from './pages/touch.ts'
+import { topPage } from './pages/top_page.ts'
 
 // The test Bible, with one verse of Genesis quoting a reference as text: the word search still finds it as typed.
 const QUOTED = 'பார் யோவான் 3:16'
@@ -11,7 +12,7 @@ function bibleQuoting(): string {
   return JSON.stringify(doc)
 }
 
-const top = (page: Page) => page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *)').last()
+const top = topPage
 const card = (page: Page) => top(page).getByTestId('reference-card')
 
 async function searchFor(page: Page, word: string) {

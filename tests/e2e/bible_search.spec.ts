@@ -3,6 +3,7 @@ import { newtestament, oldtestament } from '../../src/domain/bible_books.ts'
 import { App } from './pages/app.ts'
 import { serveBible, wholeBibleOnly } from './pages/bible.ts'
 import { chooseByTouch, tapAt, tapOn } from './pages/touch.ts'
+import { topPage } from './pages/top_page.ts'
 
 // Every book: chapter 1 holds the word followed by a blank, then a verse without it; chapter 2 ends on the word.
 const BIBLE = JSON.stringify({
@@ -15,7 +16,7 @@ const BIBLE = JSON.stringify({
 })
 
 const top = (page: Page) =>
-  page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *)').last()
+  topPage(page)
 const count = (page: Page) => top(page).getByTestId('match-count')
 const cards = (page: Page) => top(page).getByTestId('search-hit')
 const control = (page: Page, role: 'radio' | 'checkbox' | 'combobox', name: string) => top(page).getByRole(role, { name, exact: true })

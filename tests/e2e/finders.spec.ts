@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Reader } from './pages/reader.ts'
 import { tapOn } from './pages/touch.ts'
+import { onTop } from './pages/top_page.ts'
 
 type Row = { title: string; key: string; songNumber?: string }
 const catalogue = (page: Page, name: string): Promise<Row[]> =>
   page.evaluate(async (n) => (await fetch(`/catalogues/${n}.json`)).json(), name)
 
-const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 test.describe('song finders', () => {
   test('the hymn finder lists its catalogue, finds by number and words, opens the song, and keeps the query on return', async ({
@@ -19,7 +19,7 @@ test.describe('song finders', () => {
     const rows = await catalogue(page, 'song_keerthanai')
     await tapOn(app.tile('கீதங்களும் கீர்த்தனைகள்'))
     await expect(page.getByRole('heading', { name: 'கீதங்களும் கீர்த்தனைகளும்' })).toBeVisible()
-    const list = page.locator(`[role="list"][data-count]${top}`)
+    const list = page.locator(onTop(`[role="list"][data-count]`))
     const items = list.getByRole('listitem')
     await expect(list).toHaveAttribute('data-count', String(rows.length))
     await expect(items.first()).toHaveText(rows[0].title)
@@ -49,7 +49,7 @@ test.describe('song finders', () => {
     await expect(field).toHaveValue('138')
     await expect(items).toHaveText([cases[0][1][0].title])
 
-    await tapOn(page.locator(`button:text-is("Home")${top}`))
+    await tapOn(page.locator(onTop(`button:text-is("Home")`)))
     await expect(app.homeGridsInDom()).toHaveCount(2)
     await page.goBack()
     await expect(field).toHaveValue('138')
@@ -66,7 +66,7 @@ test.describe('song finders', () => {
     expect(song1000.songNumber).toBe('')
 
     await tapOn(app.tile('தேடல்'))
-    const list = page.locator(`[role="list"][data-count]${top}`)
+    const list = page.locator(onTop(`[role="list"][data-count]`))
     await expect(list).toHaveAttribute('data-count', String(combined.length))
     const field = page.getByRole('textbox', { name: 'கீர்த்தனை மற்றும் கன்வென்ஷன் பாடல்கள்' })
     await field.fill('1000')
@@ -79,7 +79,7 @@ test.describe('song finders', () => {
     await tapOn(app.tile('கன்வென்ஷன் பாடல்கள்'))
     const field2 = page.getByRole('textbox', { name: 'Search Songs' })
     await field2.fill('10')
-    await expect(page.locator(`[role="list"][data-count]${top}`)).toHaveAttribute(
+    await expect(page.locator(onTop(`[role="list"][data-count]`))).toHaveAttribute(
       'data-count',
       String(convention.filter((r) => r.title.includes('10')).length),
     )
@@ -90,7 +90,7 @@ test.describe('song finders', () => {
     await app.open({ adsAdapter: 'none' })
     const rows = await catalogue(page, 'song_keerthanai')
     await tapOn(app.tile('கீதங்களும் கீர்த்தனைகள்'))
-    const list = page.locator(`[role="list"][data-count]${top}`)
+    const list = page.locator(onTop(`[role="list"][data-count]`))
     const items = list.getByRole('listitem')
     const field = page.getByRole('textbox', { name: 'கீதங்களும் கீர்த்தனைகளும்' })
     await expect(list).toHaveAttribute('data-count', String(rows.length))
@@ -134,7 +134,7 @@ test.describe('song finders', () => {
     const app = new App(page)
     await app.open({ adsAdapter: 'none' })
     await tapOn(app.tile('கீதங்களும் கீர்த்தனைகள்'))
-    const list = page.locator(`[role="list"][data-count]${top}`)
+    const list = page.locator(onTop(`[role="list"][data-count]`))
     await expect(list).toHaveAttribute('data-count', '0')
     await page.getByRole('textbox', { name: 'கீதங்களும் கீர்த்தனைகளும்' }).fill('x'.repeat(10_000))
     await expect(list).toHaveAttribute('data-count', '0')

@@ -3,8 +3,8 @@ import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader } from './pages/reader.ts'
 import { tapOn } from './pages/touch.ts'
+import { onTop } from './pages/top_page.ts'
 
-const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 /** What has the focus, as text a failure message can show. */
 const focused = (page: Page) =>
@@ -120,7 +120,7 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     await tapOn(notes.editorBack())
     await expect.poll(() => focused(page)).toBe('button:New Notes')
     await expect(page).toHaveTitle('Quillary – Velmora')
-    await tapOn(page.locator(`button[aria-label="Home"]${top}`))
+    await tapOn(page.locator(onTop(`button[aria-label="Home"]`)))
     await expect(app.homeGrid()).toBeVisible()
     await expect.poll(() => focused(page)).toBe('h1:Velmora')
     await expect(page).toHaveTitle('Velmora')
@@ -148,7 +148,7 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
       await tapOn(page.getByRole('button', { name: open, exact: true }).filter({ visible: true }))
       await expect(page.locator('[role="progressbar"]')).toBeVisible()
       release?.()
-      await expect(page.locator(`${ready}${top}`)).toBeVisible()
+      await expect(page.locator(onTop(ready))).toBeVisible()
       await expect.poll(() => focused(page)).toBe(`h1:${heading}`)
       await expect(page).toHaveTitle(`${heading} – Velmora`)
       await expect(page.getByRole('main')).toHaveCount(1)
@@ -177,7 +177,7 @@ test.describe('focus, headings, landmarks and the tab title follow the screen sh
     await app.open({ adsAdapter: 'none' })
     for (let i = 0; i < 3; i++) {
       await tapOn(app.tile('காலை ஆராதனை'))
-      await tapOn(page.locator(`button[aria-label="Home"]${top}`))
+      await tapOn(page.locator(onTop(`button[aria-label="Home"]`)))
       await expect(app.homeGrid()).toBeVisible()
     }
     // Grid, text, grid, text, grid, text, grid: the top four stayed mounted, the first three are built again.

@@ -1,12 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
-import { Reader, seedFavourites } from './pages/reader.ts'
-import { tapOn } from './pages/touch.ts'
+import { Reader } from './pages/reader.ts'
+import { SCREENS, stepsTo } from './pages/screens.ts'
+import { topPage } from './pages/top_page.ts'
 
-const top = ':not([inert] *):not(.velmora-page-covered *)'
-
-/** Every visible Tamil text node on screen, and those of them no `lang="ta"` element holds. */
+/**
+ * Every visible Tamil text node on screen, and those of them no `lang="ta"`
+ * element holds. What the user is typing into a field is the user's, in
+ * whatever language the user writes.
+ */
 function tamilTexts(page: Page) {
   return page.evaluate(() => {
     const tamil = /[\u0B80-\u0BFF]/
@@ -16,7 +19,7 @@ function tamilTexts(page: Page) {
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement
       const text = (n.textContent ?? '').trim()
-      if (!el || !tamil.test(text) || el.closest('[inert], .velmora-page-covered') || !el.checkVisibility({ visibilityProperty: true })) continue
+      if (!el || !tamil.test(text) || el.closest('[inert], .velmora-page-covered, textarea') || !el.checkVisibility({ visibilityProperty: true })) continue
       all.push(text.slice(0, 40))
       if (el.closest('[lang]')?.getAttribute('lang') !== 'ta') unmarked.push(text.slice(0, 40))
     }
@@ -24,80 +27,27 @@ function tamilTexts(page: Page) {
   })
 }
 
-/** Holds the requests for one screen's code until the test ends, so its loading view stays on screen. */
-async function holdChunk(page: Page, chunk: string) {
-  await page.route(`**/assets/${chunk}-*.js`, () => new Promise<void>(() => {}))
-}
-
-type Steps = { page: Page; app: App; reader: Reader; notes: Notes }
-
-const finderRows = (page: Page) => page.locator(`[role="list"][data-count]${top}`).getByRole('listitem')
-
-const LANGUAGE_SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
-  ['home grid', async () => {}],
-  [
-    'drawer, a group open',
-    async ({ page }) => {
-      await tapOn(page.getByRole('button', { name: 'Open navigation menu' }))
-      await tapOn(page.getByRole('navigation', { name: 'Services and prayers' }).locator('button[aria-expanded]').first())
-      await expect(page.locator(`.MuiCollapse-entered ${top}`).getByRole('button').first()).toBeVisible()
-    },
-  ],
-  ...(['கீதங்களும் கீர்த்தனைகள்', 'கன்வென்ஷன் பாடல்கள்', 'தேடல்'] as const).map((tile): [string, (s: Steps) => Promise<void>] => [
-    `finder ${tile}`,
-    async ({ page, app }) => {
-      await tapOn(app.tile(tile))
-      await expect(finderRows(page).first()).toBeVisible()
-    },
-  ]),
-  [
-    'order of service',
-    async ({ page, app }) => {
-      await tapOn(app.tile('ஆராதனை முறைமை'))
-      await expect(page.getByRole('button', { name: 'காலை ஆராதனை', exact: true })).toBeVisible()
-    },
-  ],
-  [
-    'reader',
-    async ({ app, reader }) => {
-      await tapOn(app.tile('காலை ஆராதனை'))
-      await reader.expectLoaded()
-    },
-  ],
-  [
-    'favourites',
-    async ({ page, app }) => {
-      await seedFavourites(page, [{ title: 'மூன்றாம் ஒழுங்கு', titleid: 's3' }])
-      await tapOn(app.tile('My Favourite'))
-      await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveCount(1)
-    },
-  ],
-  [
-    'notes list',
-    async ({ app, notes }) => {
-      await tapOn(app.tile('Notes'))
-      await notes.expectListShown()
-      await notes.addNote('முதல் குறிப்பு', 'இரண்டாம் வரி')
-    },
-  ],
-  [
-    'a menu still loading',
-    async ({ page, app }) => {
-      await holdChunk(page, 'xmas')
-      await tapOn(app.tile('பிறப்பு பாடல்கள்'))
-      await expect(page.getByRole('heading', { name: 'கிறிஸ்து பிறப்பு பாடல்கள்' })).toBeVisible()
-    },
-  ],
-]
+// The screens of the table that show no Tamil of the app's own: English headings over an empty list, English
+// screens, and the note editor, whose Tamil is what the user typed.
+const NO_TAMIL = new Set([
+  'My Favourite, empty',
+  'Highlight, empty',
+  'notes list, empty',
+  'note editor',
+  'note editor, menu open',
+  'note editor, colour dialog',
+  'back up and restore',
+  'back up and restore, after a restore',
+])
 
 test.describe('Tamil text is marked as Tamil', () => {
-  for (const [screen, open] of LANGUAGE_SCREENS) {
+  for (const [screen, open] of SCREENS) {
     test(`${screen}: every visible Tamil text sits in a lang="ta" element`, async ({ page }) => {
       const app = new App(page)
       await app.open({ adsAdapter: 'none' })
       await open({ page, app, reader: new Reader(page), notes: new Notes(page) })
       const { all, unmarked } = await tamilTexts(page)
-      expect(all.length).toBeGreaterThan(0)
+      expect(all.length > 0, 'Tamil text shown').toBe(!NO_TAMIL.has(screen))
       expect(unmarked).toEqual([])
     })
   }
@@ -143,16 +93,12 @@ function touchArea(control: Locator) {
   })
 }
 
-// [screen, how it is opened, [control name, drawn size]]
-const TARGETS: Array<[string, (s: Steps) => Promise<void>, Array<[string, string]>]> = [
-  ['home grid', async () => {}, [['Open navigation menu', '40x40'], ['About Us', '40x40']]],
+// [screen (as the screen table names it), [control name, drawn size]]
+const TARGETS: Array<[string, Array<[string, string]>]> = [
+  ['home grid', [['Open navigation menu', '40x40'], ['About Us', '40x40']]],
   [
     // A text that can be shared: the services' orders cannot.
-    'reader',
-    async ({ page, reader }) => {
-      await tapOn(page.getByRole('button', { name: 'About Us' }))
-      await reader.expectLoaded()
-    },
+    'About',
     [
       ['Back', '40x40'],
       ['Text size 16', '40x36'],
@@ -165,49 +111,18 @@ const TARGETS: Array<[string, (s: Steps) => Promise<void>, Array<[string, string
       ['Scroll to Bottom', '40x40'],
     ],
   ],
-  [
-    'song menu',
-    async ({ page, app }) => {
-      await tapOn(app.tile('பிறப்பு பாடல்கள்'))
-      await expect(page.locator(`button[aria-expanded]${top}`)).toBeVisible()
-    },
-    [['Back', '40x40']],
-  ],
-  [
-    'favourites',
-    async ({ page, app }) => {
-      await seedFavourites(page, [{ title: 'மூன்றாம் ஒழுங்கு', titleid: 's3' }])
-      await tapOn(app.tile('My Favourite'))
-      await expect(page.getByRole('list', { name: 'Favourite List' }).getByRole('listitem')).toHaveCount(1)
-    },
-    [['Back', '40x40'], ['Delete', '40x40']],
-  ],
-  [
-    'notes list',
-    async ({ app, notes }) => {
-      await tapOn(app.tile('Notes'))
-      await notes.expectListShown()
-    },
-    [['Back', '40x40'], ['Home', '40x40']],
-  ],
-  [
-    'note editor',
-    async ({ app, notes }) => {
-      await tapOn(app.tile('Notes'))
-      await notes.expectListShown()
-      await tapOn(notes.addButton())
-      await expect(notes.titleField()).toBeVisible()
-    },
-    [['Back', '40x40'], ['More options', '40x40']],
-  ],
+  ['song menu பிறப்பு பாடல்கள்', [['Back', '40x40']]],
+  ['My Favourite, rows', [['Back', '40x40'], ['Delete', '40x40']]],
+  ['notes list, empty', [['Back', '40x40'], ['Home', '40x40']]],
+  ['note editor', [['Back', '40x40'], ['More options', '40x40']]],
 ]
 
 test.describe('touch targets', () => {
-  for (const [screen, open, controls] of TARGETS) {
+  for (const [screen, controls] of TARGETS) {
     test(`${screen}: small controls take a touch over 48 × 48, drawn at their own size`, async ({ page }) => {
       const app = new App(page)
       await app.open({ adsAdapter: 'none' })
-      await open({ page, app, reader: new Reader(page), notes: new Notes(page) })
+      await stepsTo(screen)({ page, app, reader: new Reader(page), notes: new Notes(page) })
       // Pages rising in move under the finger: measure once they stand still.
       await expect
         .poll(() =>
@@ -221,7 +136,7 @@ test.describe('touch targets', () => {
         .toBe(0)
       const measured = []
       for (const [name] of controls) {
-        const control = page.locator(`.velmora-page:not([inert]):not(.velmora-page-covered)${top}`).last().getByRole('button', { name, exact: true })
+        const control = topPage(page).getByRole('button', { name, exact: true }).first()
         measured.push({ name, ...(await touchArea(control)) })
       }
       const found = measured.map(({ name, drawn, across, down }) => ({ name, drawn, wide: across >= 47.75, tall: down >= 47.75 }))

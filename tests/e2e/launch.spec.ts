@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { App } from './pages/app.ts'
+import { onTop } from './pages/top_page.ts'
 
 interface Manifest {
   id?: string
@@ -9,7 +10,7 @@ interface Manifest {
   icons: { src: string; sizes: string; purpose?: string }[]
 }
 
-const topHeading = '.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *) h1'
+const topHeading = onTop('h1')
 
 test("the manifest's shortcuts open their screen over the home grid, and back returns to it", async ({ page }) => {
   const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as Manifest

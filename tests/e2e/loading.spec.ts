@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Reader } from './pages/reader.ts'
 import { tapOn } from './pages/touch.ts'
+import { onTop } from './pages/top_page.ts'
 
-const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 /** Holds every request for one screen's chunk until `release` is called. */
 async function holdChunk(page: Page, chunk: string) {
@@ -44,16 +44,16 @@ test.describe('a screen whose code is still on its way', () => {
       }, title)
 
       await tapOn(page.getByRole('button', { name: open, exact: true }).filter({ visible: true }))
-      const heading = page.locator(`.MuiAppBar-root h1${top}`)
+      const heading = page.locator(onTop(`.MuiAppBar-root h1`))
       await expect(heading).toHaveText(title)
-      await expect(page.locator(`button[aria-label="Back"]${top}`)).toBeVisible()
-      await expect(page.locator(`[role="progressbar"]${top}`)).toBeVisible()
+      await expect(page.locator(onTop(`button[aria-label="Back"]`))).toBeVisible()
+      await expect(page.locator(onTop(`[role="progressbar"]`))).toBeVisible()
       const seen = await page.evaluate(() => (globalThis as { __seen?: Record<string, number> }).__seen!)
       expect(seen.title).toBeLessThan(seen.spinner)
       expect(seen.spinner - seen.tap).toBeGreaterThanOrEqual(190)
 
       release()
-      await expect(page.locator(`${ready}${top}`).first()).toBeVisible()
+      await expect(page.locator(onTop(ready)).first()).toBeVisible()
       await expect(heading).toHaveText(title)
       await expect(page.locator('[role="progressbar"]')).toHaveCount(0)
     })
@@ -76,7 +76,7 @@ test.describe('a screen whose code cannot be loaded', () => {
     await expect(tryAgain).toBeVisible()
     await expect(app.homeGridsInDom()).toHaveCount(1)
     // Back closes the failed page; the grid beneath still works and a new opening tries the load again.
-    await tapOn(page.locator(`button[aria-label="Back"]${top}`))
+    await tapOn(page.locator(onTop(`button[aria-label="Back"]`)))
     await expect(app.homeGrid()).toBeVisible()
     await tapOn(about)
     await expect(failed).toBeVisible()

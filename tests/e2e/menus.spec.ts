@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test'
 import { App, swipeFromLeftEdge } from './pages/app.ts'
 import { Reader } from './pages/reader.ts'
 import { tapOn } from './pages/touch.ts'
+import { onTop } from './pages/top_page.ts'
 
-const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 test.describe('category menus', () => {
   test('the order of service opens expanded with its 15 texts; the heading folds and unfolds; a leaf opens its text', async ({
@@ -13,10 +13,10 @@ test.describe('category menus', () => {
     const reader = new Reader(page)
     await app.open({ adsAdapter: 'none' })
     await tapOn(app.tile('ஆராதனை முறைமை'))
-    const heading = page.locator(`button[aria-expanded]${top}`)
+    const heading = page.locator(onTop(`button[aria-expanded]`))
     await expect(heading).toHaveCount(1)
     await expect(heading).toHaveAttribute('aria-expanded', 'true')
-    const leaves = page.locator(`[role="list"]${top} > [role="listitem"] > .MuiListItemButton-root`)
+    const leaves = page.locator(onTop(`[role="list"] > [role="listitem"] > .MuiListItemButton-root`))
     await expect(leaves).toHaveCount(15)
     await expect(leaves.first()).toHaveText('காலை ஆராதனை')
     await expect(leaves.last()).toHaveText('மரித்தவர்களை அடக்கம்பண்ணும் முறைமை')
@@ -51,7 +51,7 @@ test.describe('category menus', () => {
       expect(leaves).toHaveLength(count)
       expect(leaves[0].key).toBe(first)
       await tapOn(app.tile(tile))
-      const rows = page.locator(`[role="list"]${top} > [role="listitem"] > .MuiListItemButton-root`)
+      const rows = page.locator(onTop(`[role="list"] > [role="listitem"] > .MuiListItemButton-root`))
       await expect(rows).toHaveCount(count)
       await expect(rows.first()).toHaveText(leaves[0].title.trim())
     })
@@ -64,7 +64,7 @@ test.describe('category menus', () => {
     const leaves: Array<{ title: string; key: string }> = await page.evaluate(async () => (await fetch('/menus/song_marriage.json')).json())
     const n2 = leaves.find((l) => l.key === 'n2')!
     await tapOn(app.tile('திருமண பாடல்கள்'))
-    await tapOn(page.locator(`[role="list"]${top} > [role="listitem"] > .MuiListItemButton-root`).filter({ hasText: n2.title.trim() }))
+    await tapOn(page.locator(onTop(`[role="list"] > [role="listitem"] > .MuiListItemButton-root`)).filter({ hasText: n2.title.trim() }))
     await expect(reader.title()).toHaveText(n2.title.trim())
     const text = await page.evaluate(async () => (await fetch('/lyricsFileName/n2.txt')).text())
     expect(text.length).toBeGreaterThan(0)
@@ -116,10 +116,10 @@ test.describe('navigation drawer', () => {
     await tapOn(page.getByRole('navigation', { name: 'Services and prayers' }).locator('button[aria-expanded]').first())
     await page.goBack()
     await tapOn(page.getByRole('button', { name: 'About Us' }))
-    await tapOn(page.locator(`[aria-label="Home"]${top}`))
+    await tapOn(page.locator(onTop(`[aria-label="Home"]`)))
     await expect(app.homeGridsInDom()).toHaveCount(2)
     await swipeFromLeftEdge(page)
-    const drawer = page.locator(`[aria-label="Services and prayers"]${top}`)
+    const drawer = page.locator(onTop(`[aria-label="Services and prayers"]`))
     await expect(drawer).toBeVisible()
     for (const g of await drawer.locator('button[aria-expanded]').all()) await expect(g).toHaveAttribute('aria-expanded', 'false')
   })

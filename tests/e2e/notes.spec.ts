@@ -3,6 +3,7 @@ import { App } from './pages/app.ts'
 import { Notes } from './pages/notes.ts'
 import { refuseDeletes } from './pages/storage.ts'
 import { tapOn } from './pages/touch.ts'
+import { onTop } from './pages/top_page.ts'
 
 async function openNotes(app: App, notes: Notes) {
   await app.open({ adsAdapter: 'none' })
@@ -73,7 +74,7 @@ test.describe('notes', () => {
     await expect(notes.textField()).toHaveValue('b\na\nA')
     await notes.menu('Color')
     await tapOn(page.getByRole('button', { name: 'teal', exact: true }))
-    const bg = () => page.locator('[aria-label="Note"]:not([inert] *):not(.velmora-page-covered *)').evaluate((el) => getComputedStyle(el.closest('.velmora-page > div') as Element).backgroundColor)
+    const bg = () => page.locator(onTop('[aria-label="Note"]')).evaluate((el) => getComputedStyle(el.closest('.velmora-page > div') as Element).backgroundColor)
     expect(await bg()).toBe('rgb(178, 223, 219)')
     await tapOn(notes.editorBack())
     await tapOn(notes.cards().first())
@@ -160,11 +161,11 @@ test.describe('notes', () => {
     const app = new App(page)
     const notes = new Notes(page)
     await openNotes(app, notes)
-    await tapOn(page.locator('[aria-label="Home"]:not([inert] *):not(.velmora-page-covered *)'))
+    await tapOn(page.locator(onTop('[aria-label="Home"]')))
     await expect(app.homeGrid()).toBeVisible()
     await page.goBack()
     await notes.expectListShown()
-    await tapOn(page.locator('[aria-label="Back"]:not([inert] *):not(.velmora-page-covered *)'))
+    await tapOn(page.locator(onTop('[aria-label="Back"]')))
     await expect(app.homeGrid()).toBeVisible()
   })
 
@@ -235,7 +236,7 @@ async function noteTexts(page: Page): Promise<string[]> {
   await notes.expectListShown()
   await page.waitForTimeout(300)
   const texts = await notes.cards().allTextContents()
-  await tapOn(page.locator('[aria-label="Back"]:not([inert] *):not(.velmora-page-covered *)'))
+  await tapOn(page.locator(onTop('[aria-label="Back"]')))
   await expect(app.homeGrid()).toBeVisible()
   return texts
 }

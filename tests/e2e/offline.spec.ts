@@ -10,6 +10,7 @@ import { Bible } from './pages/bible.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader } from './pages/reader.ts'
 import { tapOn } from './pages/touch.ts'
+import { onTop } from './pages/top_page.ts'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -42,7 +43,7 @@ test('the first visit keeps the Bible offline without its being opened and says 
   await reader.expectLoaded()
   await page.goBack()
   await tapOn(app.tile('கீதங்களும் கீர்த்தனைகள்'))
-  await expect(page.locator('[role="listitem"]:not([inert] *):not(.velmora-page-covered *)').first()).toBeVisible()
+  await expect(page.locator(onTop('[role="listitem"]')).first()).toBeVisible()
   await page.goBack()
   const bible = new Bible(page)
   await tapOn(app.tile('பரிசுத்த வேதாகமம்'))

@@ -3,6 +3,7 @@ import { App } from './pages/app.ts'
 import { Reader, messages, seedFavourites, stubShareSheet } from './pages/reader.ts'
 import { recordMessages, refuseDeletes, runInStoreFile } from './pages/storage.ts'
 import { tapOn } from './pages/touch.ts'
+import { onTop } from './pages/top_page.ts'
 
 const FOOTER = '\n\n Shared from Hymnaro \n  '
 const LINK = 'https://example.test/velmora'
@@ -131,7 +132,7 @@ test.describe('the text reader', () => {
       await tapOn(reader.size(px))
       expect(await sizes()).toEqual([`${px}px`, '15px'])
       await expect(reader.size(px)).toHaveAttribute('aria-pressed', 'true')
-      await expect(page.locator('[aria-label^="Text size"][aria-pressed="true"]:not([inert] *):not(.velmora-page-covered *)')).toHaveCount(1)
+      await expect(page.locator(onTop('[aria-label^="Text size"][aria-pressed="true"]'))).toHaveCount(1)
     }
   })
 

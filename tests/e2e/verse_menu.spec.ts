@@ -142,7 +142,7 @@ test.describe('the verse action menu', () => {
       // The page's own copy of the store, served by Vite from the sources.
       const source = '/src/models/notes_database.ts'
       const { NotesDatabase } = await import(/* @vite-ignore */ source)
-      const store = new NotesDatabase('notes', 'highlight')
+      const store = new NotesDatabase()
       return { highlights: await store.queryallhighlight(), notes: await store.getAllNotes() }
     })
     expect(stored.highlights).toEqual([

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { HUMAN_PAUSE_MS } from './touch.ts'
+import { onTop } from './top_page.ts'
 
 export interface AppSettings {
   adsAdapter?: 'demo' | 'none'
@@ -47,12 +48,12 @@ export class App {
 
   /** The home grid on the top page: pages beneath are marked covered at once, and made inert and hidden once the new page has risen in. */
   homeGrid(): Locator {
-    return this.page.locator('[aria-label="Home tiles"]:not([inert] *):not(.velmora-page-covered *)')
+    return this.page.locator(onTop('[aria-label="Home tiles"]'))
   }
 
   /** The home grid's scrolling area on the top page. */
   homeScroller(): Locator {
-    return this.page.locator('[data-testid="home-scroll"]:not([inert] *):not(.velmora-page-covered *)')
+    return this.page.locator(onTop('[data-testid="home-scroll"]'))
   }
 
   tile(label: string): Locator {
@@ -60,7 +61,7 @@ export class App {
   }
 
   visibleBanner(): Locator {
-    return this.page.locator('[role="complementary"][aria-label="Advertisement"]:not([inert] *):not(.velmora-page-covered *)')
+    return this.page.locator(onTop('[role="complementary"][aria-label="Advertisement"]'))
   }
 
   homeGridsInDom(): Locator {

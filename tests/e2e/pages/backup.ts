@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { tapOn } from './touch.ts'
+import { onTop } from './top_page.ts'
 
 const CREATES: Record<string, string[]> = {
   'lyr.db': ['CREATE TABLE song (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, titleid TEXT)'],
@@ -72,7 +73,7 @@ export class BackupScreen {
   }
 
   status(): Locator {
-    return this.page.getByRole('status').filter({ hasNotText: /^$/ }).and(this.page.locator(':not([inert] *):not(.velmora-page-covered *)'))
+    return this.page.locator(onTop('[role="status"]')).filter({ hasNotText: /^$/ })
   }
 
   async save(): Promise<string> {

@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { newtestament, oldtestament } from '../../../src/domain/bible_books.ts'
 import { tapOn } from './touch.ts'
+import { topPage } from './top_page.ts'
 
 // Verses per chapter in the small test Bible: every chapter has a few, the
 // ones the tests read have their real counts.
@@ -46,7 +47,7 @@ export class Bible {
   }
 
   top(): Locator {
-    return this.page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *)').last()
+    return topPage(this.page)
   }
   title(): Locator {
     return this.top().getByRole('heading', { level: 1 })
@@ -55,7 +56,7 @@ export class Bible {
     return this.top().getByRole('tab', { name })
   }
   panel(): Locator {
-    return this.top().locator('[role="tabpanel"]:not([inert] *):not(.velmora-page-covered *)')
+    return this.top().locator('[role="tabpanel"]:not([inert] *)')
   }
   book(name: string): Locator {
     return this.panel().getByRole('button', { name, exact: true })

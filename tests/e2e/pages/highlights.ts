@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { onTop } from './top_page.ts'
 
 export interface HighlightRow {
   chapterid: string
@@ -39,7 +40,7 @@ export class Highlights {
   constructor(readonly page: Page) {}
 
   title(): Locator {
-    return this.page.locator('h1:not([inert] *):not(.velmora-page-covered *)', { hasText: 'Highlight List' })
+    return this.page.locator(onTop('h1'), { hasText: 'Highlight List' })
   }
 
   list(): Locator {
@@ -59,7 +60,7 @@ export class Highlights {
   }
 
   footBar(): Locator {
-    return this.page.locator('[data-banner-kind="B"]:not([inert] *):not(.velmora-page-covered *)')
+    return this.page.locator(onTop('[data-banner-kind="B"]'))
   }
 
   async expectOpen() {

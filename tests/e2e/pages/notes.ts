@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { pressOn, tapOn } from './touch.ts'
+import { onTop } from './top_page.ts'
 
-const top = ':not([inert] *):not(.velmora-page-covered *)'
 
 /** The notes sub-application as a user sees it. */
 export class Notes {
@@ -12,7 +12,7 @@ export class Notes {
   }
 
   list(): Locator {
-    return this.page.locator(`[role="list"][aria-label="Notes"]${top}`)
+    return this.page.locator(onTop(`[role="list"][aria-label="Notes"]`))
   }
   cards(): Locator {
     return this.list().getByRole('listitem')
@@ -22,19 +22,19 @@ export class Notes {
     return card.getByRole('button')
   }
   addButton(): Locator {
-    return this.page.locator(`[aria-label="New Notes"]${top}`)
+    return this.page.locator(onTop(`[aria-label="New Notes"]`))
   }
   deleteSelected(): Locator {
-    return this.page.locator(`button[aria-label="Delete"]${top}`)
+    return this.page.locator(onTop(`button[aria-label="Delete"]`))
   }
   titleField(): Locator {
-    return this.page.locator(`input[aria-label="Title"]${top}`)
+    return this.page.locator(onTop(`input[aria-label="Title"]`))
   }
   textField(): Locator {
-    return this.page.locator(`textarea[aria-label="Note"]${top}`)
+    return this.page.locator(onTop(`textarea[aria-label="Note"]`))
   }
   editorBack(): Locator {
-    return this.page.locator(`button[aria-label="Back"]${top}`).last()
+    return this.page.locator(onTop(`button[aria-label="Back"]`)).last()
   }
 
   readFailed(): Locator {
@@ -57,7 +57,7 @@ export class Notes {
   }
 
   async menu(label: string) {
-    await tapOn(this.page.locator(`button[aria-label="More options"]${top}`))
+    await tapOn(this.page.locator(onTop(`button[aria-label="More options"]`)))
     await tapOn(this.page.getByRole('menuitem', { name: label }))
   }
 

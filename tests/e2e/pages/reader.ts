@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { topPage } from './top_page.ts'
 
 /** The text reader on the top page. */
 export class Reader {
@@ -9,7 +10,7 @@ export class Reader {
   }
 
   private top(): Locator {
-    return this.page.locator('.velmora-page:not([inert]):not(.velmora-page-covered):not([inert] *):not(.velmora-page-covered *)').last()
+    return topPage(this.page)
   }
 
   title(): Locator {

@@ -1,5 +1,6 @@
 // Every screen of the app, each with the steps that reach it the way a user
-// does (by touch), for the specs that check each screen in turn.
+// does (by touch): the one table of the specs that check each screen in turn
+// (accessibility, language and touch targets, the security policy).
 import { expect, test, type Page } from '@playwright/test'
 import { App } from './app.ts'
 import { BackupScreen } from './backup.ts'
@@ -8,12 +9,12 @@ import { johnVerse, seedHighlights } from './highlights.ts'
 import { Notes } from './notes.ts'
 import { Reader, seedFavourites } from './reader.ts'
 import { tapOn } from './touch.ts'
+import { onTop } from './top_page.ts'
 
-const top = ':not([inert] *):not(.velmora-page-covered *)'
 export type Steps = { page: Page; app: App; notes: Notes; reader: Reader }
 
-const finderList = (page: Page) => page.locator(`[role="list"][data-count]${top}`)
-const menuRows = (page: Page) => page.locator(`[role="list"]${top} > [role="listitem"] > .MuiListItemButton-root`)
+const finderList = (page: Page) => page.locator(onTop(`[role="list"][data-count]`))
+const menuRows = (page: Page) => page.locator(onTop(`[role="list"] > [role="listitem"] > .MuiListItemButton-root`))
 
 async function openFinder({ page, app }: Steps, tile: string, field: string, withQuery = false) {
   await tapOn(app.tile(tile))
@@ -38,6 +39,11 @@ async function openNotesWith({ app, notes }: Steps, titles: string[]) {
   await tapOn(app.tile('Notes'))
   await notes.expectListShown()
   for (const t of titles) await notes.addNote(t, `${t} text`)
+}
+
+/** Holds the requests for one screen's code until the test ends, so its loading view stays on screen. */
+async function holdChunk(page: Page, chunk: string) {
+  await page.route(`**/assets/${chunk}-*.js`, () => new Promise<void>(() => {}))
 }
 
 async function openEditor(s: Steps) {
@@ -89,6 +95,14 @@ export const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       },
     ],
   ),
+  [
+    'a menu still loading',
+    async ({ page, app }) => {
+      await holdChunk(page, 'xmas')
+      await tapOn(app.tile('பிறப்பு பாடல்கள்'))
+      await expect(page.getByRole('heading', { name: 'கிறிஸ்து பிறப்பு பாடல்கள்' })).toBeVisible()
+    },
+  ],
   [
     'order of service',
     async ({ page, app }) => {
@@ -265,7 +279,7 @@ export const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     'note editor, menu open',
     async (s) => {
       await openEditor(s)
-      await tapOn(s.page.locator(`button[aria-label="More options"]${top}`))
+      await tapOn(s.page.locator(onTop(`button[aria-label="More options"]`)))
       await expect(s.page.getByRole('menuitem').first()).toBeVisible()
     },
   ],
@@ -289,7 +303,7 @@ export const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     'praise litany, a praise tinted on page 3',
     async ({ page, app }) => {
       await tapOn(app.tile('1000 ஸ்தோத்திரம்'))
-      await expect(page.locator(`[data-praise]${top}`).first()).toBeVisible()
+      await expect(page.locator(onTop(`[data-praise]`)).first()).toBeVisible()
       await page.getByRole('textbox', { name: 'Enter Page Number' }).fill('3')
       const praise = page.locator(`[data-page-index="2"]:not([aria-hidden]) [data-praise]`).nth(1)
       await tapOn(praise)
@@ -314,3 +328,10 @@ export const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     },
   ],
 ]
+
+/** The steps that reach the screen of that name in the table above. */
+export function stepsTo(name: string): (s: Steps) => Promise<void> {
+  const found = SCREENS.find(([n]) => n === name)
+  if (!found) throw new Error(`no screen named ${name}`)
+  return found[1]
+}

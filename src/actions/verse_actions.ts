@@ -33,7 +33,7 @@ export interface VerseActionDeps {
 }
 
 const appDeps: VerseActionDeps = {
-  store: () => new NotesDatabase('notes', 'highlight'),
+  store: () => new NotesDatabase(),
   storage: storageState,
   get storeLink() {
     return settings.storeLink
