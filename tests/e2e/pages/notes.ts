@@ -2,7 +2,6 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { pressOn, tapOn } from './touch.ts'
 import { onTop } from './top_page.ts'
 
-
 /** The notes sub-application as a user sees it. */
 export class Notes {
   readonly page: Page
@@ -38,7 +37,7 @@ export class Notes {
   }
 
   readFailed(): Locator {
-    return this.page.locator(`[role="alert"]${top}`, { hasText: 'The notes could not be read.' })
+    return this.page.locator(onTop(`[role="alert"]`), { hasText: 'The notes could not be read.' })
   }
 
   /** The list has answered (its notes, or that they could not be read) and is on top (a list without notes has no height, so its button is what shows). */
