@@ -54,6 +54,8 @@ export interface VersePageProps {
   readonly register: (page: number, handle: VirtuosoHandle | null) => void
   /** Whether verse `verse` of chapter page `chapter` carries a mark; none when absent. */
   readonly marked?: (chapter: number, verse: number) => boolean
+  /** The row the list starts with at the top, read only as the list is made (a place the reader was left at). */
+  readonly startRow?: number
 }
 
 type RowContext = Pick<VersePageProps, 'page' | 'selectedVerse' | 'flash' | 'onVerse' | 'marked'>
@@ -78,6 +80,8 @@ export const VersePage = memo(function VersePage(p: VersePageProps) {
   const { register, page, selectedVerse, flash, onVerse, marked } = p
   const setRef = useCallback((h: VirtuosoHandle | null) => register(page, h), [register, page])
   const context = useMemo(() => ({ page, selectedVerse, flash, onVerse, marked }), [page, selectedVerse, flash, onVerse, marked])
+  // Kept as the list was made: the list would take a later change as a new place to go to.
+  const [startRow] = useState(p.startRow)
   if (p.verses.length === 0) return <UnreadableChapter />
   return (
     <Virtuoso
@@ -88,11 +92,28 @@ export const VersePage = memo(function VersePage(p: VersePageProps) {
       style={listStyle}
       computeItemKey={verseKey}
       initialItemCount={Math.min(FIRST_SCREEN_ROWS, p.verses.length)}
+      initialTopMostItemIndex={startRow}
       increaseViewportBy={400}
       itemContent={verseRow}
     />
   )
 })
+
+/**
+ * The verse at the top of a chapter page's view, measured now: the first row
+ * with at least half of it below the list's top edge (one scrolled mostly
+ * out of sight has been read), else the last row there is.
+ */
+export function topVerseOf(page: Element): number | undefined {
+  const top = (page.querySelector('[data-virtuoso-scroller]') ?? page).getBoundingClientRect().top
+  let last: number | undefined
+  for (const row of page.querySelectorAll<HTMLElement>('[data-verse]')) {
+    const r = row.getBoundingClientRect()
+    last = Number(row.dataset.verse)
+    if ((r.top + r.bottom) / 2 >= top) return last
+  }
+  return last
+}
 
 // Plain elements styled by class (verse_list.css): a chapter's first screen
 // is drawn without any style work per row.

@@ -1,0 +1,29 @@
+// The chapter reader's place on this device: the chapter shown and the verse
+// at the top of its view, measured as the reader is left (covered, closed,
+// the app hidden) and as another chapter settles in. Nothing runs while the
+// user scrolls: the rows are looked at only at those moments.
+import { useEffect, useRef, type RefObject } from 'react'
+import { useOnLeave } from '../navigation/leave.ts'
+import { rememberChapter } from '../platform/reading_places.ts'
+import type { SwipePager } from './swipe_pager.tsx'
+import { topVerseOf } from './verse_list.tsx'
+
+/**
+ * `pages` holds the reader's chapter pages; `opening` says whether the reader
+ * is still on its way to the chapter it was opened at (which is no move).
+ */
+export function useChapterPlace(bookNumber: string, loaded: boolean, pager: SwipePager, pages: RefObject<HTMLElement | null>, opening: () => boolean) {
+  const record = () => {
+    if (!loaded) return
+    const page = pages.current?.querySelector(`[data-page-index="${pager.current}"]`)
+    rememberChapter({ bookNumber: Number(bookNumber), chapter: pager.current + 1, verse: (page && topVerseOf(page)) || 1 })
+  }
+  useOnLeave(record)
+
+  const settled = useRef<number | undefined>(undefined)
+  useEffect(() => {
+    if (!loaded || pager.moving || opening()) return
+    if (settled.current !== undefined && settled.current !== pager.current) record()
+    settled.current = pager.current
+  })
+}
