@@ -19,7 +19,7 @@ import { bookByNumber, newtestament, oldtestament, type Book } from '../domain/b
 import { Navigator, useNavigator } from '../navigation/navigator.tsx'
 import { useOnReveal } from '../navigation/reveal.ts'
 import { mainRoute } from '../navigation/routes.ts'
-import { lastChapter, type ChapterPlace } from '../platform/reading_places.ts'
+import { lastChapter } from '../platform/reading_places.ts'
 import { secondTamilFont as secondTamil, tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
@@ -50,9 +50,6 @@ function BibleHome({ onBack }: { onBack: () => void }) {
   useEffect(() => prepareBible(), [])
 
   const open = (book: Book) => void nav.pushNamed(mainRoute.chapterReader, { bookName: book.bookName, bookNumber: book.bookNumber })
-  // The last chapter read, again each time the home is shown: the reader just closed has stored its place.
-  const [place, setPlace] = useState(lastChapter)
-  useOnReveal(() => setPlace(lastChapter()))
 
   return (
     <>
@@ -63,7 +60,7 @@ function BibleHome({ onBack }: { onBack: () => void }) {
             பரிசுத்த வேதாகமம்
           </Typography>
         </Toolbar>
-        {place && <ContinueReading place={place} />}
+        <ContinueReading />
         <Tabs
           value={tab}
           onChange={(_, i: number) => pager.animateTo(i, 300, easeOut)}
@@ -112,9 +109,16 @@ function BibleHome({ onBack }: { onBack: () => void }) {
   )
 }
 
-function ContinueReading({ place }: { place: ChapterPlace }) {
+/**
+ * The last chapter read, read again each time the home is shown (the reader
+ * just closed has kept its place). Only this card is drawn again then, not
+ * the book lists.
+ */
+function ContinueReading() {
   const nav = useNavigator()
-  const book = bookByNumber(String(place.bookNumber))
+  const [place, setPlace] = useState(lastChapter)
+  useOnReveal(() => setPlace(lastChapter()))
+  const book = place && bookByNumber(String(place.bookNumber))
   if (!book) return null
   const { chapter, verse } = place
   const open = () =>

@@ -1,0 +1,111 @@
+// What keeping the reading place costs the chapter reader: its opening (a
+// tap on a book to the frame that paints its first verses) and its leaving
+// (the back arrow to the frame that paints the Bible home again, which then
+// reads the place back), with the CPU unthrottled and slowed 4×. The place is
+// measured and written as the reader is left; its own cost is timed by
+// sending the reader the event the app gets when it is hidden, whose
+// handlers do exactly that work and nothing else, beside the same event
+// while the page is visible (the handlers' bare call). A frame (16.7 ms) is
+// what a user could feel.
+// BENCH_BASE_DIR may name another build (one without the reading places):
+// the same opening and leaving are then timed there too, in the same run,
+// as the reference.
+import { fmt, median, phoneContext, serveBuild, throttle, timeClickToPainted } from './harness.mjs'
+
+const RUNS = 5
+const top = ':not([inert] *):not(.velmora-page-covered *)'
+const LIST = `[role="tabpanel"]${top} [data-book]`
+const FIRST_VERSE = `[data-page-index]:not([aria-hidden])${top} [data-verse="1"]`
+
+async function readerRuns(browser, url, rate, { timeRecord }) {
+  const open = []
+  const leave = []
+  const record = []
+  const bare = []
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await phoneContext(browser)
+    const page = await ctx.newPage()
+    await page.addInitScript(() => {
+      globalThis.__velmoraSettings = { adsAdapter: 'none' }
+    })
+    if (rate > 1) await throttle(page, rate)
+    await page.goto(url)
+    await page.locator(`[aria-label="Home tiles"]${top}`).waitFor()
+    await page.waitForTimeout(1500)
+    await page.locator(`[aria-label="Home tiles"]${top}`).getByRole('button', { name: 'பரிசுத்த வேதாகமம்', exact: true }).click()
+    await page.locator(LIST).first().waitFor()
+    await page.locator(`[role="tab"]${top}`).nth(1).click()
+    const book = page.locator(`[role="tabpanel"]${top}`).getByRole('button', { name: 'யோவான்', exact: true })
+    await book.waitFor()
+    // The book's file is fetched once; the second opening is the one a reader sees every day.
+    await book.click()
+    await page.locator(FIRST_VERSE).waitFor()
+    await page.locator(`button[aria-label="Back"]${top}`).last().click()
+    await book.waitFor()
+
+    const opened = timeClickToPainted(page, FIRST_VERSE)
+    await book.click()
+    open.push(await opened)
+    await page.getByLabel('Chapter Number').filter({ visible: true }).fill('3')
+    await page.locator(`[data-page-index="2"]:not([aria-hidden])${top} [data-verse="1"]`).waitFor()
+    await page.getByLabel('Verses Number').filter({ visible: true }).fill('16')
+    await page.waitForTimeout(800)
+
+    if (timeRecord) {
+      const [withWork, without] = await page.evaluate(() => {
+        const time = (state) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+          const t0 = performance.now()
+          document.dispatchEvent(new Event('visibilitychange'))
+          const t = performance.now() - t0
+          delete document.visibilityState
+          return t
+        }
+        const a = []
+        const b = []
+        for (let k = 0; k < 20; k++) {
+          a.push(time('hidden'))
+          b.push(time('visible'))
+        }
+        const mid = (v) => v.toSorted((x, y) => x - y)[v.length >> 1]
+        return [mid(a), mid(b)]
+      })
+      record.push(withWork)
+      bare.push(without)
+      const kept = await page.evaluate(() => localStorage.getItem('velmora.lastChapter'))
+      if (!kept?.includes('"verse":16')) throw new Error(`the place kept is ${kept}`)
+    }
+
+    const left = timeClickToPainted(page, LIST)
+    await page.locator(`button[aria-label="Back"]${top}`).last().click()
+    leave.push(await left)
+    await ctx.close()
+  }
+  return { open: median(open), leave: median(leave), record: timeRecord ? median(record) : NaN, bare: timeRecord ? median(bare) : NaN }
+}
+
+export async function benchContinue({ browser, url }) {
+  const base = process.env.BENCH_BASE_DIR ? await serveBuild(process.env.BENCH_BASE_DIR) : null
+  const rows = []
+  try {
+    for (const rate of [1, 4]) {
+      const cpu = rate > 1 ? ` at ${rate}× CPU` : ''
+      const here = await readerRuns(browser, url, rate, { timeRecord: true })
+      const ref = base ? await readerRuns(browser, base.url, rate, { timeRecord: false }) : null
+      const beside = (ms) => (ref ? `  (reference build: ${fmt(ms)})` : '')
+      rows.push(
+        { name: `continue: chapter reader opened, tap to first verses${cpu}`, value: `${fmt(here.open)}${beside(ref?.open)}` },
+        { name: `continue: chapter reader left, tap to Bible home painted${cpu}`, value: `${fmt(here.leave)}${beside(ref?.leave)}` },
+        {
+          name: `continue: place measured and kept as the app is hidden${cpu}`,
+          value: `${fmt(here.record)}  (the same event with nothing to keep: ${fmt(here.bare)}; one frame: 16.7 ms)`,
+          ok: here.record < 16.7,
+          target: '< one frame',
+        },
+      )
+    }
+  } finally {
+    base?.stop()
+  }
+  return rows
+}
