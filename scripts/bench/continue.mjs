@@ -53,22 +53,17 @@ async function readerRuns(browser, url, rate, { timeRecord }) {
 
     if (timeRecord) {
       const [withWork, without] = await page.evaluate(() => {
-        const time = (state) => {
-          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-          const t0 = performance.now()
-          document.dispatchEvent(new Event('visibilitychange'))
-          const t = performance.now() - t0
-          delete document.visibilityState
-          return t
-        }
-        const a = []
-        const b = []
+        const times = { hidden: [], visible: [] }
         for (let k = 0; k < 20; k++) {
-          a.push(time('hidden'))
-          b.push(time('visible'))
+          for (const state of ['hidden', 'visible']) {
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+            const t0 = performance.now()
+            document.dispatchEvent(new Event('visibilitychange'))
+            times[state].push(performance.now() - t0)
+            delete document.visibilityState
+          }
         }
-        const mid = (v) => v.toSorted((x, y) => x - y)[v.length >> 1]
-        return [mid(a), mid(b)]
+        return [times.hidden, times.visible].map((v) => v.toSorted((x, y) => x - y)[v.length >> 1])
       })
       record.push(withWork)
       bare.push(without)
