@@ -57,6 +57,24 @@ describe('the last chapter read', () => {
     expect(lastLitanyPage(refusing)).toBeUndefined()
     expect(() => rememberLitanyPage(3, refusing)).not.toThrow()
   })
+
+  // As in a browser whose storage is blocked, where naming localStorage throws, or where there is none.
+  it.each([
+    ['throws when named', { get: () => { throw new Error('SecurityError') } }],
+    ['is not there', { get: () => undefined }],
+  ])('survives a device storage that %s', (_, getter) => {
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, ...getter })
+    try {
+      expect(lastChapter()).toBeUndefined()
+      expect(() => rememberChapter({ bookNumber: 1, chapter: 1, verse: 1 })).not.toThrow()
+      expect(lastLitanyPage()).toBeUndefined()
+      expect(() => rememberLitanyPage(3)).not.toThrow()
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'localStorage', had)
+      else delete (globalThis as { localStorage?: unknown }).localStorage
+    }
+  })
 })
 
 describe('the last litany page', () => {

@@ -27,9 +27,12 @@ type PlaceStorage = Pick<Storage, 'getItem' | 'setItem'>
 
 const whole = (v: unknown, lo: number, hi: number): v is number => Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi
 
-function readJson(storage: PlaceStorage, key: string): unknown {
+// Reached inside the callers' try: where storage is blocked, merely naming localStorage throws.
+const deviceStorage = (): PlaceStorage => globalThis.localStorage
+
+function readJson(storage: PlaceStorage | undefined, key: string): unknown {
   try {
-    const text = storage.getItem(key)
+    const text = (storage ?? deviceStorage()).getItem(key)
     return text === null ? undefined : (JSON.parse(text) as unknown)
   } catch {
     // Not JSON, or storage refused (private mode, blocked): as if nothing were kept.
@@ -37,9 +40,9 @@ function readJson(storage: PlaceStorage, key: string): unknown {
   }
 }
 
-function write(storage: PlaceStorage, key: string, value: unknown): void {
+function write(storage: PlaceStorage | undefined, key: string, value: unknown): void {
   try {
-    storage.setItem(key, JSON.stringify(value))
+    ;(storage ?? deviceStorage()).setItem(key, JSON.stringify(value))
   } catch (error) {
     // Full or blocked: the place is lost, nothing else.
     reportError('reading places: write', error)
@@ -55,22 +58,22 @@ export function validChapterPlace(value: unknown): ChapterPlace | undefined {
   return { bookNumber, chapter, verse }
 }
 
-export function lastChapter(storage: PlaceStorage = localStorage): ChapterPlace | undefined {
+export function lastChapter(storage?: PlaceStorage): ChapterPlace | undefined {
   return validChapterPlace(readJson(storage, CHAPTER_KEY))
 }
 
-export function rememberChapter(place: ChapterPlace, storage: PlaceStorage = localStorage): void {
+export function rememberChapter(place: ChapterPlace, storage?: PlaceStorage): void {
   const valid = validChapterPlace(place)
   if (valid) write(storage, CHAPTER_KEY, valid)
 }
 
 /** The litany's page, counted from 1. */
-export function lastLitanyPage(storage: PlaceStorage = localStorage): number | undefined {
+export function lastLitanyPage(storage?: PlaceStorage): number | undefined {
   const value = readJson(storage, LITANY_KEY)
   const page = typeof value === 'object' && value !== null ? (value as Record<string, unknown>).page : undefined
   return whole(page, 1, MAX_PAGE) ? page : undefined
 }
 
-export function rememberLitanyPage(page: number, storage: PlaceStorage = localStorage): void {
+export function rememberLitanyPage(page: number, storage?: PlaceStorage): void {
   if (whole(page, 1, MAX_PAGE)) write(storage, LITANY_KEY, { page })
 }
