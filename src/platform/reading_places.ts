@@ -34,8 +34,9 @@ function readJson(storage: PlaceStorage | undefined, key: string): unknown {
   try {
     const text = (storage ?? deviceStorage()).getItem(key)
     return text === null ? undefined : (JSON.parse(text) as unknown)
-  } catch {
+  } catch (error) {
     // Not JSON, or storage refused (private mode, blocked): as if nothing were kept.
+    reportError('reading places: read', error)
     return undefined
   }
 }
