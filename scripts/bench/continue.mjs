@@ -12,71 +12,84 @@
 // as the reference.
 import { fmt, median, phoneContext, serveBuild, throttle, timeClickToPainted } from './harness.mjs'
 
-const RUNS = 5
+const RUNS = 7
 const top = ':not([inert] *):not(.velmora-page-covered *)'
 const LIST = `[role="tabpanel"]${top} [data-book]`
 const FIRST_VERSE = `[data-page-index]:not([aria-hidden])${top} [data-verse="1"]`
 
-async function readerRuns(browser, url, rate, { timeRecord }) {
-  const open = []
-  const leave = []
-  const record = []
-  const bare = []
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await phoneContext(browser)
-    const page = await ctx.newPage()
-    await page.addInitScript(() => {
-      globalThis.__velmoraSettings = { adsAdapter: 'none' }
-    })
-    if (rate > 1) await throttle(page, rate)
-    await page.goto(url)
-    await page.locator(`[aria-label="Home tiles"]${top}`).waitFor()
-    await page.waitForTimeout(1500)
-    await page.locator(`[aria-label="Home tiles"]${top}`).getByRole('button', { name: 'பரிசுத்த வேதாகமம்', exact: true }).click()
-    await page.locator(LIST).first().waitFor()
-    await page.locator(`[role="tab"]${top}`).nth(1).click()
-    const book = page.locator(`[role="tabpanel"]${top}`).getByRole('button', { name: 'யோவான்', exact: true })
-    await book.waitFor()
-    // The book's file is fetched once; the second opening is the one a reader sees every day.
-    await book.click()
-    await page.locator(FIRST_VERSE).waitFor()
-    await page.locator(`button[aria-label="Back"]${top}`).last().click()
-    await book.waitFor()
+/** One opening and leaving of John 3 in a fresh context; with `timeRecord`, the keeping of the place timed in between. */
+async function readerRun(browser, url, rate, timeRecord) {
+  const ctx = await phoneContext(browser)
+  const page = await ctx.newPage()
+  await page.addInitScript(() => {
+    globalThis.__velmoraSettings = { adsAdapter: 'none' }
+  })
+  if (rate > 1) await throttle(page, rate)
+  await page.goto(url)
+  await page.locator(`[aria-label="Home tiles"]${top}`).waitFor()
+  await page.waitForTimeout(1500)
+  await page.locator(`[aria-label="Home tiles"]${top}`).getByRole('button', { name: 'பரிசுத்த வேதாகமம்', exact: true }).click()
+  await page.locator(LIST).first().waitFor()
+  await page.locator(`[role="tab"]${top}`).nth(1).click()
+  const book = page.locator(`[role="tabpanel"]${top}`).getByRole('button', { name: 'யோவான்', exact: true })
+  await book.waitFor()
+  // The book's file is fetched once; the second opening is the one a reader sees every day.
+  await book.click()
+  await page.locator(FIRST_VERSE).waitFor()
+  await page.locator(`button[aria-label="Back"]${top}`).last().click()
+  await book.waitFor()
 
-    const opened = timeClickToPainted(page, FIRST_VERSE)
-    await book.click()
-    open.push(await opened)
-    await page.getByLabel('Chapter Number').filter({ visible: true }).fill('3')
-    await page.locator(`[data-page-index="2"]:not([aria-hidden])${top} [data-verse="1"]`).waitFor()
-    await page.getByLabel('Verses Number').filter({ visible: true }).fill('16')
-    await page.waitForTimeout(800)
+  const opened = timeClickToPainted(page, FIRST_VERSE)
+  await book.click()
+  const open = await opened
+  await page.getByLabel('Chapter Number').filter({ visible: true }).fill('3')
+  await page.locator(`[data-page-index="2"]:not([aria-hidden])${top} [data-verse="1"]`).waitFor()
+  await page.getByLabel('Verses Number').filter({ visible: true }).fill('16')
+  await page.waitForTimeout(800)
 
-    if (timeRecord) {
-      const [withWork, without] = await page.evaluate(() => {
-        const times = { hidden: [], visible: [] }
-        for (let k = 0; k < 20; k++) {
-          for (const state of ['hidden', 'visible']) {
-            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-            const t0 = performance.now()
-            document.dispatchEvent(new Event('visibilitychange'))
-            times[state].push(performance.now() - t0)
-            delete document.visibilityState
-          }
+  let record = Number.NaN
+  let bare = Number.NaN
+  if (timeRecord) {
+    const [withWork, without] = await page.evaluate(() => {
+      const times = { hidden: [], visible: [] }
+      for (let k = 0; k < 20; k++) {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+          const t0 = performance.now()
+          document.dispatchEvent(new Event('visibilitychange'))
+          times[state].push(performance.now() - t0)
+          delete document.visibilityState
         }
-        return [times.hidden, times.visible].map((v) => v.toSorted((x, y) => x - y)[v.length >> 1])
-      })
-      record.push(withWork)
-      bare.push(without)
-      const kept = await page.evaluate(() => localStorage.getItem('velmora.lastChapter'))
-      if (!kept?.includes('"verse":16')) throw new Error(`the place kept is ${kept}`)
-    }
-
-    const left = timeClickToPainted(page, LIST)
-    await page.locator(`button[aria-label="Back"]${top}`).last().click()
-    leave.push(await left)
-    await ctx.close()
+      }
+      return [times.hidden, times.visible].map((v) => v.toSorted((x, y) => x - y)[v.length >> 1])
+    })
+    record = withWork
+    bare = without
+    const kept = await page.evaluate(() => localStorage.getItem('velmora.lastChapter'))
+    if (!kept?.includes('"verse":16')) throw new Error(`the place kept is ${kept}`)
   }
-  return { open: median(open), leave: median(leave), record: timeRecord ? median(record) : NaN, bare: timeRecord ? median(bare) : NaN }
+
+  const left = timeClickToPainted(page, LIST)
+  await page.locator(`button[aria-label="Back"]${top}`).last().click()
+  const leave = await left
+  await ctx.close()
+  return { open, leave, record, bare }
+}
+
+const medians = (o) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, median(v)]))
+
+/** Runs of this build and of the reference build, taken in turn so that the machine's load falls on both alike. */
+async function readerRuns(browser, url, baseUrl, rate) {
+  const here = { open: [], leave: [], record: [], bare: [] }
+  const ref = { open: [], leave: [] }
+  for (let i = 0; i < RUNS; i++) {
+    const a = await readerRun(browser, url, rate, true)
+    for (const k of Object.keys(here)) here[k].push(a[k])
+    if (!baseUrl) continue
+    const b = await readerRun(browser, baseUrl, rate, false)
+    for (const k of Object.keys(ref)) ref[k].push(b[k])
+  }
+  return { here: medians(here), ref: baseUrl ? medians(ref) : null }
 }
 
 export async function benchContinue({ browser, url }) {
@@ -85,8 +98,7 @@ export async function benchContinue({ browser, url }) {
   try {
     for (const rate of [1, 4]) {
       const cpu = rate > 1 ? ` at ${rate}× CPU` : ''
-      const here = await readerRuns(browser, url, rate, { timeRecord: true })
-      const ref = base ? await readerRuns(browser, base.url, rate, { timeRecord: false }) : null
+      const { here, ref } = await readerRuns(browser, url, base?.url, rate)
       const beside = (ms) => (ref ? `  (reference build: ${fmt(ms)})` : '')
       rows.push(
         { name: `continue: chapter reader opened, tap to first verses${cpu}`, value: `${fmt(here.open)}${beside(ref?.open)}` },
