@@ -170,3 +170,20 @@ test('the praise litany offers the page it was left at, and still opens on page 
     if (round === 'after a visit that stayed on page 1') await page.reload()
   }
 })
+
+for (const [what, stored] of [
+  ['a damaged value', '{"page":'],
+  ['page 1, where the litany opens anyway', '{"page":1}'],
+  ['a page past the last', `{"page":${PAGES + 1}}`],
+] as const) {
+  test(`the praise litany shows no card with ${what}`, async ({ page }) => {
+    await page.addInitScript((v) => localStorage.setItem('velmora.lastLitanyPage', v), stored)
+    await page.route('**/input/thothiram.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: testLitany() }))
+    const app = new App(page)
+    await app.open({ adsAdapter: 'none' })
+    await tapOn(app.tile('1000 ஸ்தோத்திரம்'))
+    const bible = new Bible(page)
+    await expect(bible.top().locator('[data-page-index]:not([aria-hidden]) [data-praise]').first()).toHaveAttribute('data-praise', '1')
+    await expect(card(bible)).toHaveCount(0)
+  })
+}
