@@ -24,7 +24,10 @@ async function readerRun(browser, url, rate, timeRecord) {
   await page.addInitScript(() => {
     globalThis.__velmoraSettings = { adsAdapter: 'none' }
   })
-  if (rate > 1) await throttle(page, rate)
+  const cdp = rate > 1 ? await throttle(page, rate) : await ctx.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  // The UI thread's busy time so far (all tasks), in ms: less swayed by the machine's load than the time to a frame.
+  const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
   await page.goto(url)
   await page.locator(`[aria-label="Home tiles"]${top}`).waitFor()
   await page.waitForTimeout(1500)
@@ -40,8 +43,10 @@ async function readerRun(browser, url, rate, timeRecord) {
   await book.waitFor()
 
   const opened = timeClickToPainted(page, FIRST_VERSE)
+  const busyBeforeOpen = await busy()
   await book.click()
   const open = await opened
+  const openBusy = (await busy()) - busyBeforeOpen
   await page.getByLabel('Chapter Number').filter({ visible: true }).fill('3')
   await page.locator(`[data-page-index="2"]:not([aria-hidden])${top} [data-verse="1"]`).waitFor()
   await page.getByLabel('Verses Number').filter({ visible: true }).fill('16')
@@ -70,18 +75,20 @@ async function readerRun(browser, url, rate, timeRecord) {
   }
 
   const left = timeClickToPainted(page, LIST)
+  const busyBeforeLeave = await busy()
   await page.locator(`button[aria-label="Back"]${top}`).last().click()
   const leave = await left
+  const leaveBusy = (await busy()) - busyBeforeLeave
   await ctx.close()
-  return { open, leave, record, bare }
+  return { open, leave, openBusy, leaveBusy, record, bare }
 }
 
 const medians = (o) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, median(v)]))
 
 /** Runs of this build and of the reference build, taken in turn so that the machine's load falls on both alike. */
 async function readerRuns(browser, url, baseUrl, rate) {
-  const here = { open: [], leave: [], record: [], bare: [] }
-  const ref = { open: [], leave: [] }
+  const here = { open: [], leave: [], openBusy: [], leaveBusy: [], record: [], bare: [] }
+  const ref = { open: [], leave: [], openBusy: [], leaveBusy: [] }
   for (let i = 0; i < RUNS; i++) {
     const a = await readerRun(browser, url, rate, true)
     for (const k of Object.keys(here)) here[k].push(a[k])
@@ -103,6 +110,8 @@ export async function benchContinue({ browser, url }) {
       rows.push(
         { name: `continue: chapter reader opened, tap to first verses${cpu}`, value: `${fmt(here.open)}${beside(ref?.open)}` },
         { name: `continue: chapter reader left, tap to Bible home painted${cpu}`, value: `${fmt(here.leave)}${beside(ref?.leave)}` },
+        { name: `continue: UI thread busy while the reader opens${cpu}`, value: `${fmt(here.openBusy)}${beside(ref?.openBusy)}` },
+        { name: `continue: UI thread busy while the reader is left${cpu}`, value: `${fmt(here.leaveBusy)}${beside(ref?.leaveBusy)}` },
         {
           name: `continue: place measured and kept as the app is hidden${cpu}`,
           value: `${fmt(here.record)}  (the same event with nothing to keep: ${fmt(here.bare)}; one frame: 16.7 ms)`,
