@@ -142,7 +142,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
   const last = s.chapters.length - 1
 
   // searchChapter and searchVeres: the two number fields' jumps.
-  const { flash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register: registerList } = useVerseJumps(s.chapters, pager, setSelectedVerse)
+  const { flash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register: registerList, topVerse } = useVerseJumps(s.chapters, pager, setSelectedVerse)
 
   // A reference's chapter is shown at once; once its list is there, its verse is jumped to as the verse field would.
   // The chapter before paint, so the book's first chapter never shows in
@@ -172,8 +172,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
   })()
 
   // Where the user was, kept as the reader is left.
-  const body = useRef<HTMLDivElement>(null)
-  useChapterPlace(bookNumber, s.loadState === 'shown' && s.chapters.length > 0, pager, body, () => opening.current !== undefined)
+  useChapterPlace(bookNumber, s.loadState === 'shown' && s.chapters.length > 0, pager, topVerse, () => opening.current !== undefined)
 
   const [menu, setMenu] = useState<{ anchor: { x: number; y: number }; verse: VerseRef } | null>(null)
   const { setSelectedText, chapterIndex } = s
@@ -240,7 +239,6 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
         </Toolbar>
       </AppBar>
       <Box
-        ref={body}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to right, #fffaf0, #fbf1dc)' }}
       >
         <Box sx={{ display: 'flex', gap: 1, px: 1, pt: 1.5, pb: 1 }}>

@@ -99,23 +99,37 @@ export const VersePage = memo(function VersePage(p: VersePageProps) {
   )
 })
 
-/**
- * The verse at the top of a chapter page's view, measured now: the first row
- * with at least half of it below the list's top edge (one scrolled mostly
- * out of sight has been read), else the last row there is.
- */
-export function topVerseOf(page: Element): number | undefined {
-  const top = (page.querySelector('[data-virtuoso-scroller]') ?? page).getBoundingClientRect().top
-  let last: number | undefined
-  for (const row of page.querySelectorAll<HTMLElement>('[data-verse]')) {
-    const r = row.getBoundingClientRect()
-    last = Number(row.dataset.verse)
-    if ((r.top + r.bottom) / 2 >= top) return last
-  }
-  return last
+/** Rows of equal size from `startIndex` to `endIndex` (Infinity for the rest), as a list knows them. */
+export interface RowSizes {
+  readonly startIndex: number
+  readonly endIndex: number
+  readonly size: number
 }
 
-// Plain elements styled by class (verse_list.css): a chapter's first screen
+/**
+ * The row at the top of a list scrolled to `scrollTop`: the first with at
+ * least half of it below the top edge (one scrolled mostly out of sight has
+ * been read). Worked out from the sizes the list has measured, so that
+ * nothing has to be laid out: asked while a page is being covered or taken
+ * away, a measurement of the document would lay it out in the middle of
+ * that change, and again after it.
+ */
+export function rowAtTop(ranges: readonly RowSizes[], scrollTop: number): number {
+  let offset = 0
+  for (const { startIndex, endIndex, size } of ranges) {
+    const count = endIndex - startIndex + 1
+    if (size <= 0) {
+      if (offset >= scrollTop) return startIndex
+      continue
+    }
+    const k = Math.max(0, Math.ceil((scrollTop - offset - size / 2) / size))
+    if (k < count) return startIndex + k
+    offset += count * size
+  }
+  return ranges.at(-1)?.endIndex ?? 0
+}
+
+// Plain elements styled by class// Plain elements styled by class (verse_list.css): a chapter's first screen
 // is drawn without any style work per row.
 function VerseRow({
   verse,
@@ -234,5 +248,17 @@ export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePag
     } else lists.current.delete(page)
   }, [])
 
-  return { flash, setFlash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register }
+  /** The verse at the top of page `page`'s view, from what its list knows (nothing is measured). */
+  const topVerse = (page: number): number | undefined => {
+    const verses = chapters[page]
+    const list = lists.current.get(page)
+    if (!list || !verses?.length) return undefined
+    let row = 0
+    list.getState((state) => {
+      row = rowAtTop(state.ranges, state.scrollTop)
+    })
+    return verses[Math.min(row, verses.length - 1)].id
+  }
+
+  return { flash, setFlash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register, topVerse }
 }
