@@ -40,7 +40,7 @@ export const nightColors = {
   /** A highlighted verse: the day's pale yellow as a deep amber. */
   highlight: '#4d4000',
   /** A search's marked word. */
-  mark: '#6b4f00',
+  mark: '#663f00',
   /** A selected verse's tint over its card. */
   selected: 'rgba(244, 67, 54, 0.2)',
   /** The word search's chosen form. */

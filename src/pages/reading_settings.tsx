@@ -20,7 +20,7 @@ import '../widgets/verse_list.css'
 const TITLE = 'Reading settings'
 const NIGHT_LABELS: Record<NightReading, string> = { off: 'Off', on: 'On', system: 'As the phone' }
 // A verse as the chapter reader draws it, in the size and colours chosen.
-const SAMPLE = '16.\tதேவன், தம்முடைய ஒரேபேறான குமாரனை விசுவாசிக்கிறவன் எவனோ அவன் கெட்டுப்போகாமல் நித்தியஜீவனை அடையும்படிக்கு, அவரைத் தந்தருளி, இவ்வளவாய் உலகத்தில் அன்புகூர்ந்தார்.'
+const SAMPLE = '1.\tஆதியிலே தேவன் வானத்தையும் பூமியையும் சிருஷ்டித்தார்.'
 
 const percent = (scale: TextScale) => `${Math.round(scale * 100)}%`
 const heading = { fontSize: 18, fontWeight: 500, textAlign: 'start', mt: 1 } as const
