@@ -9,7 +9,7 @@ import ToggleButton from '@mui/material/ToggleButton'
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { grey } from '@mui/material/colors'
+import { grey, red } from '@mui/material/colors'
 import { NIGHT_CHOICES, readingPrefs, TEXT_SCALES, type NightReading, type TextScale } from '../platform/reading_prefs.ts'
 import { tamilFont } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
@@ -24,6 +24,8 @@ const SAMPLE = '1.\tஆதியிலே தேவன் வானத்தை�
 
 const percent = (scale: TextScale) => `${Math.round(scale * 100)}%`
 const heading = { fontSize: 18, fontWeight: 500, textAlign: 'start', mt: 1 } as const
+// The theme's grey would leave "on" hard to tell from "off": the reading screens' red.
+const onSwitch = { '& .MuiSwitch-switchBase.Mui-checked': { color: red[700] }, '& .Mui-checked + .MuiSwitch-track': { backgroundColor: red[700] } } as const
 const choice = { flex: 1, minHeight: 48, px: 0.5, textTransform: 'none', fontSize: 15, lineHeight: 1.2, flexDirection: 'column' } as const
 
 function ReadingSettings() {
@@ -92,7 +94,7 @@ function ReadingSettings() {
           sx={{ mt: 1, mx: 0, minHeight: 48, justifyContent: 'space-between' }}
           labelPlacement="start"
           label={<Typography sx={{ ...heading, mt: 0 }}>Keep the screen on while reading</Typography>}
-          control={<Switch checked={look.keepScreenOn} onChange={(e) => readingPrefs.set({ keepScreenOn: e.target.checked })} />}
+          control={<Switch checked={look.keepScreenOn} onChange={(e) => readingPrefs.set({ keepScreenOn: e.target.checked })} sx={onSwitch} />}
         />
       </Box>
       <BannerSlot kind="B" barColor={grey[800]} />

@@ -88,9 +88,9 @@ test('the chapter reader, the litany and the word search take the size and the n
   const highlight = await bible.verseFills(2)
   expect(luminance(highlight.text)).toBeLessThan(0.1)
   expect(luminance(highlight.text)).toBeGreaterThan(luminance(await styleOf(bible.verse(1), 'background-color')))
-  await page.goBack()
+  await tapOn(bible.button('Back'))
   await expect(bible.book('யோவான்')).toBeVisible()
-  await page.goBack()
+  await tapOn(topPage(page).getByRole('button', { name: 'Back' }))
   await expect(app.homeGrid()).toBeVisible()
 
   await tapOn(app.tile('1000 ஸ்தோத்திரம்'))
