@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { nightColors } from './theme.ts'
 
+const hex = (h: string) => [1, 3, 5].map((i) => Number.parseInt(h.slice(i, i + 2), 16)) as [number, number, number]
+const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+
 /** `#rrggbb` or `rgba(r, g, b, a)` laid over an opaque `#rrggbb` ground. */
 function over(colour: string, ground: string): [number, number, number] {
-  const hex = (h: string) => [1, 3, 5].map((i) => Number.parseInt(h.slice(i, i + 2), 16)) as [number, number, number]
   if (colour.startsWith('#')) return hex(colour)
   const [r, g, b, a] = (colour.match(/[\d.]+/g) ?? []).map(Number)
   const base = hex(ground)
@@ -11,12 +13,11 @@ function over(colour: string, ground: string): [number, number, number] {
 }
 
 function luminance([r, g, b]: [number, number, number]): number {
-  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
 }
 
 function contrast(fg: [number, number, number], bg: [number, number, number]): number {
-  const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a)
+  const [hi, lo] = [luminance(fg), luminance(bg)].toSorted((a, b) => b - a)
   return (hi + 0.05) / (lo + 0.05)
 }
 

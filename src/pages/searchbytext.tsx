@@ -2,7 +2,7 @@
 // word, searched once per opening in the Bible worker. Hits and count show
 // together when the whole range is done; cards are built as they scroll in.
 import { teal } from '@mui/material/colors'
-import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react'
+import { memo, startTransition, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { searchWords, type ReceivedHits, type VerseTexts, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
@@ -307,8 +307,11 @@ export function SearchWarmUp() {
     // In a transition, so that drawing it gives way to anything the user does meanwhile.
     return whenBrowserIdle(() => startTransition(() => setContext(warmUpContext())), 2000, 2000)
   }, [])
+  // At the size the cards will have: the form is no reading screen, and takes no text size of its own.
+  const scale = useSyncExternalStore(readingPrefs.subscribe, () => readingPrefs.get().scale)
+  const style = useMemo(() => ({ ...cardFont, '--reading-scale': scale }) as CSSProperties, [scale])
   return (
-    <div className="velmora-card-warm-up" style={cardFont} aria-hidden="true" inert>
+    <div className="velmora-card-warm-up" style={style} aria-hidden="true" inert>
       <p className="velmora-hit-text" lang="ta">
         <b>{warmUpText}</b>
         {warmUpText}

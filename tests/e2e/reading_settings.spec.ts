@@ -160,35 +160,36 @@ test('a second tab follows a choice made in the first', async ({ page, context }
   await other.close()
 })
 
+/** No box of the page on screen reaches past the screen's edge, no text is cut off inside its box, and the rows do not overlap. */
+async function expectNothingClippedOrOverlapping(page: Page, rows: string, texts: string) {
+  const found = await topPage(page).evaluate(
+    (top, [rowSel, textSel]) => {
+      // Out of use: a pager's pages off screen, pages beneath.
+      const unused = '[aria-hidden="true"], [inert]'
+      const width = document.documentElement.clientWidth
+      const wide = [...top.querySelectorAll('*')]
+        .filter((el) => !el.closest(unused))
+        .filter((el) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && r.right > width + 0.5
+        })
+        .map((el) => el.outerHTML.slice(0, 80))
+      const cut = [...top.querySelectorAll(textSel)]
+        .filter((el) => !el.closest(unused))
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        .map((el) => el.outerHTML.slice(0, 80))
+      const boxes = [...top.querySelectorAll(rowSel)].filter((el) => !el.closest(unused)).map((el) => el.getBoundingClientRect())
+      const overlaps = boxes.slice(1).filter((b, i) => b.top < boxes[i].bottom - 0.5).length
+      return { wide, cut, overlaps, rows: boxes.length, pageWidth: document.documentElement.scrollWidth - width }
+    },
+    [rows, texts] as const,
+  )
+  expect(found.rows).toBeGreaterThan(1)
+  expect(found).toEqual({ wide: [], cut: [], overlaps: 0, rows: found.rows, pageWidth: 0 })
+}
+
 test.describe('at 175 % on a 360 px screen', () => {
   test.use({ viewport: { width: 360, height: 780 } })
-
-  /** No box of the page on screen reaches past the screen's edge, no text is cut off inside its box, and the rows do not overlap. */
-  async function expectNothingClippedOrOverlapping(page: Page, rows: string, texts: string) {
-    const found = await topPage(page).evaluate(
-      (top, [rowSel, textSel]) => {
-        const shown = (el: Element) => !el.closest('[aria-hidden="true"], [inert]')
-        const width = document.documentElement.clientWidth
-        const wide = [...top.querySelectorAll('*')]
-          .filter(shown)
-          .filter((el) => {
-            const r = el.getBoundingClientRect()
-            return r.width > 0 && r.right > width + 0.5
-          })
-          .map((el) => el.outerHTML.slice(0, 80))
-        const cut = [...top.querySelectorAll(textSel)]
-          .filter(shown)
-          .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-          .map((el) => el.outerHTML.slice(0, 80))
-        const boxes = [...top.querySelectorAll(rowSel)].filter(shown).map((el) => el.getBoundingClientRect())
-        const overlaps = boxes.slice(1).filter((b, i) => b.top < boxes[i].bottom - 0.5).length
-        return { wide, cut, overlaps, rows: boxes.length, pageWidth: document.documentElement.scrollWidth - width }
-      },
-      [rows, texts] as const,
-    )
-    expect(found.rows).toBeGreaterThan(1)
-    expect(found).toEqual({ wide: [], cut: [], overlaps: 0, rows: found.rows, pageWidth: 0 })
-  }
 
   test.beforeEach(async ({ page }) => {
     await storeReadingPrefs(page, { scale: 1.75 })
