@@ -3,10 +3,10 @@
 // at night, the dark theme with the colours the screens' plain elements take
 // from custom properties. Its ground is the page's from the first frame, the
 // screen's loading view included, so a dark screen never shows white first.
-import { ThemeProvider } from '@mui/material/styles'
+import { ThemeProvider, type Theme } from '@mui/material/styles'
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { readingPrefs, type ReadingLook } from '../platform/reading_prefs.ts'
-import { nightColors, nightTheme, theme } from '../theme.ts'
+import { nightColors, nightTheme } from '../theme.ts'
 
 /** The reading prefs, followed: a screen shown again, or already open beneath, takes a change at once. */
 export function useReadingLook(): ReadingLook {
@@ -41,11 +41,16 @@ export function readingStyle(scale: number, dark: boolean): CSSProperties {
   return style
 }
 
+// By day the app's own theme object, passed through as it is (a theme object
+// here would be copied into a new one); at night the dark one.
+const byDay = (outer: Theme) => outer
+const atNight = () => nightTheme()
+
 /** A reading screen, in the look the prefs give it. */
 export function ReadingSurface({ children }: { readonly children: ReactNode }) {
   const look = useReadingLook()
   return (
-    <ThemeProvider theme={look.dark ? nightTheme() : theme}>
+    <ThemeProvider theme={look.dark ? atNight : byDay}>
       <div className="velmora-reading" data-night={look.dark ? '' : undefined} style={readingStyle(look.scale, look.dark)}>
         {children}
       </div>
