@@ -301,6 +301,8 @@ function warmUpContext(): HitsContext {
   return { hits, word: warmUpWord, forms, probe: true }
 }
 
+const chosenScale = () => readingPrefs.get().scale
+
 export function SearchWarmUp() {
   const [context, setContext] = useState<HitsContext | undefined>(undefined)
   useEffect(() => {
@@ -308,7 +310,7 @@ export function SearchWarmUp() {
     return whenBrowserIdle(() => startTransition(() => setContext(warmUpContext())), 2000, 2000)
   }, [])
   // At the size the cards will have: the form is no reading screen, and takes no text size of its own.
-  const scale = useSyncExternalStore(readingPrefs.subscribe, () => readingPrefs.get().scale)
+  const scale = useSyncExternalStore(readingPrefs.subscribe, chosenScale, chosenScale)
   const style = useMemo(() => ({ ...cardFont, '--reading-scale': scale }) as CSSProperties, [scale])
   return (
     <div className="velmora-card-warm-up" style={style} aria-hidden="true" inert>

@@ -11,7 +11,7 @@ const keepScreenOn = () => readingPrefs.get().keepScreenOn
 
 export function useKeepAwake(): void {
   const shown = usePageActive()
-  const wanted = useSyncExternalStore(readingPrefs.subscribe, keepScreenOn) && shown
+  const wanted = useSyncExternalStore(readingPrefs.subscribe, keepScreenOn, keepScreenOn) && shown
   useEffect(() => {
     if (!wanted) return
     // Asked for once the page is drawn: the request is not free, and the page's first frame comes first.

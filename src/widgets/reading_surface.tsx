@@ -10,7 +10,8 @@ import { nightColors, nightTheme } from '../theme.ts'
 
 /** The reading prefs, followed: a screen shown again, or already open beneath, takes a change at once. */
 export function useReadingLook(): ReadingLook {
-  return useSyncExternalStore(readingPrefs.subscribe, readingPrefs.get)
+  // The same on a server render (the tests' static markup): the prefs are this module's, not the DOM's.
+  return useSyncExternalStore(readingPrefs.subscribe, readingPrefs.get, readingPrefs.get)
 }
 
 // The custom properties the stylesheets read; unset by day, where each falls back to the day's colour.
