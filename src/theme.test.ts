@@ -33,6 +33,7 @@ describe('night reading colours', () => {
     ['a marked search word', c.text, c.mark, 7],
     ['text of a selected verse', c.text, over(c.selected, c.card), 7],
     ['text of a chosen form', c.text, c.selectedForm, 7],
+    ['text of a marked praise', c.text, over(c.praiseSelected, c.page), 7],
     // Everything else: 4.5:1.
     ['secondary text on the page', c.secondaryText, c.page, 4.5],
     ['secondary text on a card', c.secondaryText, c.card, 4.5],

@@ -43,6 +43,8 @@ export const nightColors = {
   mark: '#663f00',
   /** A selected verse's tint over its card. */
   selected: 'rgba(244, 67, 54, 0.2)',
+  /** A marked praise of the litany: the day's teal tint, stronger over the dark page. */
+  praiseSelected: 'rgba(0, 150, 136, 0.3)',
   /** The word search's chosen form. */
   selectedForm: '#4a4a4a',
   field: 'rgba(0, 0, 0, 0.35)',

@@ -141,8 +141,7 @@ function PraiseCard({ praise, selected, onPraise }: { praise: Praise; selected: 
         }}
         sx={{
           borderRadius: 1,
-          bgcolor: 'var(--reading-card, #fdfdfd)',
-          backgroundImage: selected ? `linear-gradient(${SELECTED_TINT}, ${SELECTED_TINT})` : undefined,
+          bgcolor: selected ? `var(--reading-praise-selected, ${SELECTED_TINT})` : 'var(--reading-card, #fdfdfd)',
           boxShadow: '0 1px 2px rgba(0,0,0,0.18)',
           cursor: 'pointer',
           p: 1,

@@ -27,6 +27,7 @@ const nightProperties = {
   '--reading-mark': nightColors.mark,
   '--reading-selected': nightColors.selected,
   '--reading-selected-form': nightColors.selectedForm,
+  '--reading-praise-selected': nightColors.praiseSelected,
   '--reading-field': nightColors.field,
 }
 
