@@ -27,6 +27,7 @@ import {
   TamilBible,
   Thothiram,
   TransientMessageHost,
+  VersePicturePage,
   WordSearchResults,
   XmasPage,
 } from './chunks.tsx'
@@ -53,6 +54,7 @@ const mainRoutes: RouteTable<ReactNode, MainRoutes> = {
     s15: () => <LyricsPage title="மாலை ஆராதனை" textKey="s2" />,
     s16: () => <Thothiram />,
     backup: () => <BackupPage />,
+    versePicture: () => <VersePicturePage />,
     lyrics: ({ title, textKey }) => <LyricsPage title={title} textKey={textKey} />,
     chapter: (args) => <ChapterReader {...args} />,
     verseNumberSearch: () => <SearchVersesPage />,

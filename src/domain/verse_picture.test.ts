@@ -17,6 +17,8 @@ const passage = (bookNumber: number, chapter: number, first: number, last = firs
 
 // Every character 0.5 em wide: widths follow the text's length and the size exactly.
 const fake: Measure = (text, size) => [...text].length * size * 0.5
+// Charges a pair of words more than its parts.
+const pairs: Measure = (text, size) => fake(text, size) + (text.includes(' ') ? 100 : 0)
 
 describe('the passage a typed text names', () => {
   it.each([
@@ -105,8 +107,6 @@ describe('breaking a text into lines', () => {
   })
 
   it('measures each candidate line whole, so shaping across the blank counts', () => {
-    // A measurer that charges a pair of words more than its parts: the pair must not share a line.
-    const pairs: Measure = (text, size) => fake(text, size) + (text.includes(' ') ? 100 : 0)
     expect(breakLines('ab cd', 10, 2, pairs)).toEqual(['ab', 'cd'])
   })
 })
