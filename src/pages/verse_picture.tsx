@@ -6,17 +6,17 @@
 import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
-import Dialog from '@mui/material/Dialog'
-import DialogTitle from '@mui/material/DialogTitle'
 import List from '@mui/material/List'
 import ListItemButton from '@mui/material/ListItemButton'
 import ListItemText from '@mui/material/ListItemText'
+import Paper from '@mui/material/Paper'
 import TextField from '@mui/material/TextField'
 import ToggleButton from '@mui/material/ToggleButton'
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { grey } from '@mui/material/colors'
+import { alpha } from '@mui/material/styles'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { bibleBook, type BibleChapter } from '../content/bible/bible_document.ts'
 import {
@@ -137,11 +137,13 @@ function usePreview(request: PictureRequest | undefined, canvas: React.RefObject
 
 type HighlightRows = { passage: Passage; text: string; id: number }[] | 'loading' | 'failed'
 
-/** Every highlight that names its verse, newest first, read each time the list is opened. */
-function HighlightPicker({ opening, onClose, onPick }: { opening: number; onClose: () => void; onPick: (p: Passage) => void }) {
+/** Every highlight that names its verse, newest first. */
+const PICKER_ID = 'verse-picture-highlights'
+
+/** Shown under the reference while `opening` is above 0; each opening reads the highlights again. */
+function HighlightPicker({ opening, onPick }: { opening: number; onPick: (p: Passage) => void }) {
   const pageOpen = usePageOpen()
   const [shown, setShown] = useState<{ opening: number; rows: HighlightRows }>()
-  const open = opening > 0
   useEffect(() => {
     if (!opening) return
     const setRows = (rows: HighlightRows) => setShown({ opening, rows })
@@ -168,6 +170,7 @@ function HighlightPicker({ opening, onClose, onPick }: { opening: number; onClos
       )
   }, [opening, pageOpen])
   const rows = shown?.opening === opening ? shown.rows : 'loading'
+  if (!opening) return null
   let body
   if (rows === 'loading') body = <DelayedProgress label="Loading highlights" />
   else if (rows === 'failed') body = <Typography sx={{ p: 2 }}>The highlights could not be read.</Typography>
@@ -190,15 +193,9 @@ function HighlightPicker({ opening, onClose, onPick }: { opening: number; onClos
       </List>
     )
   return (
-    <Dialog open={open} onClose={onClose} fullWidth aria-labelledby="verse-picture-highlights">
-      <DialogTitle id="verse-picture-highlights">Pick a highlight</DialogTitle>
+    <Paper id={PICKER_ID} variant="outlined" role="region" aria-label="Your highlights" sx={{ maxHeight: 320, display: 'flex', flexDirection: 'column' }}>
       {body}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
-        <Button onClick={onClose} sx={{ minHeight: 48 }}>
-          Close
-        </Button>
-      </Box>
-    </Dialog>
+    </Paper>
   )
 }
 
@@ -207,7 +204,7 @@ function VersePicturePage() {
   const [typed, setTyped] = useState('')
   const [shape, setShape] = useState<PictureShape>('square')
   const [backgroundIndex, setBackgroundIndex] = useState(0)
-  // Counts the openings of the highlights list (0: closed), each of which reads it again.
+  // The opening of the highlights list on screen (0: closed); each opening reads it again.
   const [picking, setPicking] = useState(0)
   const [openings, setOpenings] = useState(0)
   const [sharing, setSharing] = useState(false)
@@ -273,7 +270,8 @@ function VersePicturePage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* Scrolls as a whole: no part is squeezed to make room for a tall preview. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
           <TextField
             label="Reference"
@@ -290,13 +288,25 @@ function VersePicturePage() {
           />
           <Button
             variant="outlined"
+            aria-expanded={picking > 0}
+            aria-controls={picking > 0 ? PICKER_ID : undefined}
             onClick={() => {
               setOpenings(openings + 1)
-              setPicking(openings + 1)
-            }} sx={{ minHeight: 56, flexShrink: 0 }}>
+              setPicking(picking ? 0 : openings + 1)
+            }}
+            // The theme's grey 500 as text on white is 2.7:1; grey 600 is the nearest grey that reaches 4.5:1.
+            sx={{ minHeight: 56, flexShrink: 0, color: grey[600], borderColor: alpha(grey[600], 0.5) }}
+          >
             Highlights
           </Button>
         </Box>
+        <HighlightPicker
+          opening={picking}
+          onPick={(p) => {
+            setPicking(0)
+            change(() => setTyped(passageLabel(p)))
+          }}
+        />
         <Box component="figure" sx={{ m: 0, display: 'flex', justifyContent: 'center', position: 'relative', minHeight: 120 }}>
           <Box
             component="canvas"
@@ -382,14 +392,6 @@ function VersePicturePage() {
           {sharing ? 'Making the picture…' : status}
         </Typography>
       </Box>
-      <HighlightPicker
-        opening={picking}
-        onClose={() => setPicking(0)}
-        onPick={(p) => {
-          setPicking(0)
-          change(() => setTyped(passageLabel(p)))
-        }}
-      />
       <BannerSlot kind="B" barColor={grey[800]} />
     </>
   )
