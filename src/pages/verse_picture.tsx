@@ -7,6 +7,7 @@ import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import List from '@mui/material/List'
+import ListItem from '@mui/material/ListItem'
 import ListItemButton from '@mui/material/ListItemButton'
 import ListItemText from '@mui/material/ListItemText'
 import Paper from '@mui/material/Paper'
@@ -179,16 +180,18 @@ function HighlightPicker({ opening, onPick }: { opening: number; onPick: (p: Pas
     body = (
       <List aria-label="Highlights" sx={{ overflowY: 'auto' }}>
         {rows.map((r) => (
-          <ListItemButton key={r.id} onClick={() => onPick(r.passage)} sx={{ minHeight: 48 }}>
-            <ListItemText
-              primary={passageLabel(r.passage)}
-              secondary={r.text}
-              slotProps={{
-                primary: { lang: 'ta' },
-                secondary: { lang: langOf(r.text), sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
-              }}
-            />
-          </ListItemButton>
+          <ListItem key={r.id} disablePadding>
+            <ListItemButton onClick={() => onPick(r.passage)} sx={{ minHeight: 48 }}>
+              <ListItemText
+                primary={passageLabel(r.passage)}
+                secondary={r.text}
+                slotProps={{
+                  primary: { lang: 'ta' },
+                  secondary: { lang: langOf(r.text), sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
+                }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     )
