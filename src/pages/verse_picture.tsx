@@ -202,39 +202,19 @@ function HighlightPicker({ opening, onPick }: { opening: number; onPick: (p: Pas
   )
 }
 
-function VersePicturePage() {
+/**
+ * "Share picture" and the status line, with their own state, so that a tap
+ * re-renders only them. What a share said is shown only while its picture
+ * is the one on screen.
+ */
+function ShareRow({ request, passage, problem }: { request: PictureRequest | undefined; passage: Passage | undefined; problem: string }) {
   const pageOpen = usePageOpen()
-  const [typed, setTyped] = useState('')
-  const [shape, setShape] = useState<PictureShape>('square')
-  const [backgroundIndex, setBackgroundIndex] = useState(0)
-  // The opening of the highlights list on screen (0: closed); each opening reads it again.
-  const [picking, setPicking] = useState(0)
-  const [openings, setOpenings] = useState(0)
   const [sharing, setSharing] = useState(false)
-  const [said, setSaid] = useState('')
-  const canvas = useRef<HTMLCanvasElement>(null)
-
-  const reading = useMemo(() => parsePassage(typed), [typed])
-  const passage = reading.ok ? reading.passage : undefined
-  const verses = useVerses(passage)
-  const reference = passage ? passageLabel(passage) : ''
-  const background = PICTURE_BACKGROUNDS[backgroundIndex]
-  const text = verses.state === 'ready' ? verses.text : undefined
-  const [request, setRequest] = useState<PictureRequest>()
-  // One request object per picture, so the preview is drawn once for each.
-  if (text === undefined ? request !== undefined : request?.text !== text || request.reference !== reference || request.shape !== shape || request.background !== background)
-    setRequest(text === undefined ? undefined : { text, reference, shape, background })
-  const preview = usePreview(request, canvas)
-
-  const change = (next: () => void) => {
-    setSaid('')
-    next()
-  }
+  const [said, setSaid] = useState<{ request: PictureRequest; line: string }>()
 
   const share = async () => {
     if (!request || !passage) return
     setSharing(true)
-    setSaid('')
     let line = ''
     try {
       const made = await picturePng(request)
@@ -250,15 +230,49 @@ function VersePicturePage() {
     }
     if (!pageOpen()) return
     setSharing(false)
-    setSaid(line)
+    setSaid({ request, line })
   }
+
+  const status = sharing ? 'Making the picture…' : problem || (said && said.request === request ? said.line : '')
+  return (
+    <>
+      <Button variant="contained" disabled={!request || sharing} onClick={() => void share()} sx={{ minHeight: 48 }}>
+        Share picture
+      </Button>
+      <Typography role="status" lang={langOf(status)} sx={{ textAlign: 'start', minHeight: 24 }}>
+        {status}
+      </Typography>
+    </>
+  )
+}
+
+function VersePicturePage() {
+  const [typed, setTyped] = useState('')
+  const [shape, setShape] = useState<PictureShape>('square')
+  const [backgroundIndex, setBackgroundIndex] = useState(0)
+  // The opening of the highlights list on screen (0: closed); each opening reads it again.
+  const [picking, setPicking] = useState(0)
+  const [openings, setOpenings] = useState(0)
+  const canvas = useRef<HTMLCanvasElement>(null)
+
+  const reading = useMemo(() => parsePassage(typed), [typed])
+  const passage = reading.ok ? reading.passage : undefined
+  const verses = useVerses(passage)
+  const reference = passage ? passageLabel(passage) : ''
+  const background = PICTURE_BACKGROUNDS[backgroundIndex]
+  const text = verses.state === 'ready' ? verses.text : undefined
+  const [request, setRequest] = useState<PictureRequest>()
+  // One request object per picture, so the preview is drawn once for each.
+  if (text === undefined ? request !== undefined : request?.text !== text || request.reference !== reference || request.shape !== shape || request.background !== background)
+    setRequest(text === undefined ? undefined : { text, reference, shape, background })
+  const preview = usePreview(request, canvas)
 
   let status: string
   if (!reading.ok) status = REFUSED[reading.reason]
   else if (verses.state === 'failed') status = verses.line
   else if (preview.state === 'tooLong') status = TOO_LONG
   else if (preview.state === 'failed') status = 'The picture could not be drawn.'
-  else status = said
+  else status = ''
   const loading = verses.state === 'loading' || preview.state === 'drawing'
   const drawn = preview.state === 'drawn' && request ? preview.drawn : undefined
   const size = PICTURE_SIZES[shape]
@@ -279,7 +293,7 @@ function VersePicturePage() {
           <TextField
             label="Reference"
             value={typed}
-            onChange={(e) => change(() => setTyped(e.target.value))}
+            onChange={(e) => setTyped(e.target.value)}
             autoComplete="off"
             slotProps={{ htmlInput: { lang: langOf(typed), enterKeyHint: 'done' } }}
             helperText={
@@ -307,7 +321,7 @@ function VersePicturePage() {
           opening={picking}
           onPick={(p) => {
             setPicking(0)
-            change(() => setTyped(passageLabel(p)))
+            setTyped(passageLabel(p))
           }}
         />
         <Box component="figure" sx={{ m: 0, display: 'flex', justifyContent: 'center', position: 'relative', minHeight: 120 }}>
@@ -350,7 +364,7 @@ function VersePicturePage() {
           <ToggleButtonGroup
             exclusive
             value={backgroundIndex}
-            onChange={(_, v: number | null) => v !== null && change(() => setBackgroundIndex(v))}
+            onChange={(_, v: number | null) => v !== null && setBackgroundIndex(v)}
             aria-labelledby="verse-picture-background"
             sx={{ flexWrap: 'wrap' }}
           >
@@ -377,7 +391,7 @@ function VersePicturePage() {
           <ToggleButtonGroup
             exclusive
             value={shape}
-            onChange={(_, v: PictureShape | null) => v !== null && change(() => setShape(v))}
+            onChange={(_, v: PictureShape | null) => v !== null && setShape(v)}
             aria-labelledby="verse-picture-shape"
           >
             <ToggleButton value="square" sx={{ minHeight: 48, px: 2, textTransform: 'none' }}>
@@ -388,12 +402,7 @@ function VersePicturePage() {
             </ToggleButton>
           </ToggleButtonGroup>
         </Box>
-        <Button variant="contained" disabled={!drawn || sharing} onClick={() => void share()} sx={{ minHeight: 48 }}>
-          Share picture
-        </Button>
-        <Typography role="status" lang={langOf(status)} sx={{ textAlign: 'start', minHeight: 24 }}>
-          {sharing ? 'Making the picture…' : status}
-        </Typography>
+        <ShareRow request={drawn && request} passage={passage} problem={status} />
       </Box>
       <BannerSlot kind="B" barColor={grey[800]} />
     </>
