@@ -324,7 +324,7 @@ function VersePicturePage() {
             setTyped(passageLabel(p))
           }}
         />
-        <Box component="figure" sx={{ m: 0, display: 'flex', justifyContent: 'center', position: 'relative', minHeight: 120 }}>
+        <Box component="figure" sx={{ m: 0, display: 'flex', justifyContent: 'center', position: 'relative', minHeight: loading ? 120 : 0 }}>
           <Box
             component="canvas"
             ref={canvas}

@@ -34,6 +34,7 @@ test.describe('verse pictures', () => {
   test('a typed reference is drawn, and shared as a PNG file of the shape and background chosen', async ({ page }) => {
     const shared = await captureShares(page)
     const screen = await openScreen(page)
+    await expect(page).toHaveTitle('Verse picture – Velmora')
     await expect(screen.status()).toHaveText('Type a reference, or pick one of your highlights.')
     await expect(screen.shareButton()).toBeDisabled()
     await screen.type('யோவான் 3:16-18')
