@@ -39,6 +39,8 @@ describe('the passage a typed text names', () => {
     ['   ', 'empty'],
     ['கர்த்தர்', 'unread'],
     ['Johnny 3:16', 'unread'],
+    // One chapter at a time.
+    ['John 3:16-4:2', 'unread'],
     ['John 3', 'noVerse'],
     ['John 3:18-16', 'backwards'],
     ['John 3:16-21', 'tooMany'],
