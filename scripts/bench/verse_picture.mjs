@@ -3,7 +3,9 @@
 // for a tall picture of five verses whose preview is already on screen.
 // Beside them, in the same page and at the same throttle, the same lines
 // drawn into the DOM instead: a div of the picture's size laid out and
-// painted, with the time to its painted frame and its longest task.
+// painted, with the time to its painted frame and its longest task; and the
+// longest task of a tap on this screen that does nothing at all, which is
+// what the touch and its follow-up mouse events cost by themselves.
 import { fmt, long, median, phoneContext, throttle } from './harness.mjs'
 
 const RUNS = 5
@@ -55,6 +57,17 @@ async function timeShare(page) {
   return { ms: at - t0, longest: await longestBetween(page, t0, at), bytes }
 }
 
+/** A tap on the shape already chosen, which changes nothing: what any tap costs the UI thread on this screen. */
+async function timeIdleTap(page) {
+  const clicked = page.evaluate(
+    () => new Promise((resolve) => addEventListener('click', (e) => resolve(e.timeStamp), { capture: true, once: true })),
+  )
+  await page.getByRole('button', { name: 'Tall' }).tap()
+  const t0 = await clicked
+  await page.waitForTimeout(300)
+  return longestBetween(page, t0 - 100, t0 + 300)
+}
+
 /** The same lines, font and size drawn as a DOM box of the picture's size; resolves once the frame that paints it has run. */
 function timeDom(page) {
   return page.evaluate(async () => {
@@ -96,6 +109,7 @@ export async function benchVersePicture({ browser, url }) {
   const shareTask = []
   const dom = []
   const domTask = []
+  const tapTask = []
   let bytes = 0
   for (let i = 0; i < RUNS; i++) {
     const r = await timeShare(page)
@@ -105,6 +119,7 @@ export async function benchVersePicture({ browser, url }) {
     const d = await timeDom(page)
     dom.push(d.t1 - d.t0)
     domTask.push(await longestBetween(page, d.t0, d.t1))
+    tapTask.push(await timeIdleTap(page))
   }
   await cdp.detach()
   await ctx.close()
@@ -115,5 +130,6 @@ export async function benchVersePicture({ browser, url }) {
     { name: `  longest UI-thread task meanwhile (worst of ${RUNS})`, value: long(task), target: '≤ 50 ms', ok: task <= 50 },
     { name: `  reference: the same lines drawn into the DOM, laid out and painted`, value: fmt(median(dom)) },
     { name: `  reference: its longest UI-thread task (worst of ${RUNS})`, value: long(Math.max(...domTask)) },
+    { name: `  reference: the longest task of a tap that changes nothing (the shape already chosen; worst of ${RUNS})`, value: long(Math.max(...tapTask)) },
   ]
 }

@@ -18,7 +18,7 @@ import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { grey } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react'
 import { bibleBook, type BibleChapter } from '../content/bible/bible_document.ts'
 import {
   parsePassage,
@@ -210,14 +210,18 @@ function HighlightPicker({ opening, onPick }: { opening: number; onPick: (p: Pas
 function ShareRow({ request, passage, problem }: { request: PictureRequest | undefined; passage: Passage | undefined; problem: string }) {
   const pageOpen = usePageOpen()
   const [sharing, setSharing] = useState(false)
+  const busy = useRef(false)
   const [said, setSaid] = useState<{ request: PictureRequest; line: string }>()
 
   const share = async () => {
-    if (!request || !passage) return
-    setSharing(true)
+    if (!request || !passage || busy.current) return
+    busy.current = true
+    // The worker is asked first, within the tap; the line's redraw waits for the browser to be free.
+    const making = picturePng(request)
+    startTransition(() => setSharing(true))
     let line = ''
     try {
-      const made = await picturePng(request)
+      const made = await making
       if (!made.drawn) line = TOO_LONG
       else {
         const name = pictureFileName(passage)
@@ -228,15 +232,19 @@ function ShareRow({ request, passage, problem }: { request: PictureRequest | und
       reportError('verse picture: share', error)
       line = 'The picture could not be made.'
     }
+    busy.current = false
     if (!pageOpen()) return
-    setSharing(false)
-    setSaid({ request, line })
+    startTransition(() => {
+      setSharing(false)
+      setSaid({ request, line })
+    })
   }
 
   const status = sharing ? 'Making the picture…' : problem || (said && said.request === request ? said.line : '')
   return (
     <>
-      <Button variant="contained" disabled={!request || sharing} onClick={() => void share()} sx={{ minHeight: 48 }}>
+      {/* Not disabled while the picture is made: the focus stays on it, and a second tap waits for the first. */}
+      <Button variant="contained" disabled={!request} onClick={() => void share()} sx={{ minHeight: 48 }}>
         Share picture
       </Button>
       <Typography role="status" lang={langOf(status)} sx={{ textAlign: 'start', minHeight: 24 }}>
