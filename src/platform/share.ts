@@ -1,6 +1,6 @@
-// The share sheet. Where the browser has none (desktop browsers), the text
+// The share sheet. Where the browser has none (desktop browsers), a text
 // goes to the clipboard and a short message says so, so a share is never a
-// silent no-op.
+// silent no-op; a file (a backup, a verse picture) is downloaded instead.
 import { showTransientMessage } from './messages.ts'
 import { copyText } from './clipboard.ts'
 
