@@ -40,6 +40,7 @@ import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { langOf } from '../widgets/lang.ts'
+import { StorageWaitLine, useStorageState } from '../widgets/storage_wait.tsx'
 
 const TITLE = 'Verse picture'
 
@@ -171,9 +172,11 @@ function HighlightPicker({ opening, onPick }: { opening: number; onPick: (p: Pas
       )
   }, [opening, pageOpen])
   const rows = shown?.opening === opening ? shown.rows : 'loading'
+  const waiting = useStorageState() === 'waiting'
   if (!opening) return null
   let body
-  if (rows === 'loading') body = <DelayedProgress label="Loading highlights" />
+  if (rows === 'loading' && waiting) body = <StorageWaitLine />
+  else if (rows === 'loading') body = <DelayedProgress label="Loading highlights" />
   else if (rows === 'failed') body = <Typography sx={{ p: 2 }}>The highlights could not be read.</Typography>
   else if (rows.length === 0) body = <Typography sx={{ p: 2 }}>No highlights yet.</Typography>
   else
