@@ -8,7 +8,6 @@ import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { red } from '@mui/material/colors'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
@@ -18,7 +17,7 @@ import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { useOnReveal } from '../navigation/reveal.ts'
-import { tamilFont as tamil } from '../theme.ts'
+import { nightColors, redBar, tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { ChapterPager } from '../widgets/chapter_pager.tsx'
@@ -182,7 +181,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
 
   return (
     <>
-      <AppBar position="static" sx={{ bgcolor: red[700], color: '#fff' }}>
+      <AppBar position="static" sx={redBar}>
         <Toolbar disableGutters sx={{ pl: 0.5, pr: 0 }} lang="ta">
           <AppBarBack />
           {/* The book's name and, at the chevrons, the chapter label, on one line where both fit; else the
@@ -222,7 +221,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
         </Toolbar>
       </AppBar>
       <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to right, #fffaf0, #fbf1dc)' }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: (t) => (t.palette.mode === 'dark' ? nightColors.surface : 'linear-gradient(to right, #fffaf0, #fbf1dc)') }}
       >
         <Box sx={{ display: 'flex', gap: 1, px: 1, pt: 1.5, pb: 1 }}>
           <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} />

@@ -54,6 +54,16 @@ function BackupEntry() {
   )
 }
 
+/** Below it: how the reading screens look on this device. */
+function ReadingSettingsEntry() {
+  const nav = useNavigator()
+  return (
+    <ButtonBase onClick={() => void nav.pushNamed(mainRoute.readingSettings)} sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'flex-start' }}>
+      <Typography sx={{ fontSize: 16 }}>Reading settings</Typography>
+    </ButtonBase>
+  )
+}
+
 /** A verse drawn as a picture to share. */
 function VersePictureEntry() {
   const nav = useNavigator()
@@ -96,6 +106,7 @@ export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: 
             <EntryItem key={entry.title} entry={entry} look="drawer" expansion={expansion} />
           ))}
           <BackupEntry />
+          <ReadingSettingsEntry />
           <VersePictureEntry />
         </Box>
       </Box>

@@ -39,11 +39,11 @@ export function NumberField({ label, hint, value, onChange, keyboard = 'numeric'
         '& .MuiOutlinedInput-root': {
           height: 40,
           borderRadius: '10px',
-          bgcolor: 'rgba(255,255,255,0.6)',
+          bgcolor: 'var(--reading-field, rgba(255,255,255,0.6))',
           '& fieldset, &:hover fieldset, &.Mui-focused fieldset': { borderColor: red[600] },
         },
-        '& .MuiInputBase-input::placeholder': { color: 'grey.600', opacity: 1 },
-        '& .MuiInputLabel-root.Mui-focused': { color: red[800] },
+        '& .MuiInputBase-input::placeholder': { color: 'var(--reading-secondary-text, #757575)', opacity: 1 },
+        '& .MuiInputLabel-root.Mui-focused': { color: 'var(--reading-accent, #c62828)' },
       }}
     />
   )
