@@ -9,6 +9,7 @@ import { resolveRoute, type RouteTable } from '../navigation/stack.ts'
 import { currentTransientMessage, subscribeTransientMessages } from '../platform/messages.ts'
 import { theme } from '../theme.ts'
 import { QuietBoundary } from '../widgets/quiet_boundary.tsx'
+import { ReadingSurface } from '../widgets/reading_surface.tsx'
 import {
   BackupPage,
   ChapterReader,
@@ -19,6 +20,7 @@ import {
   MarriagePage,
   MynoteApp,
   OrderOfServicePage,
+  ReadingSettingsPage,
   SearchlyricswithNoPage,
   SearchPage,
   SearchVersesPage,
@@ -31,6 +33,9 @@ import {
   XmasPage,
 } from './chunks.tsx'
 import { MainPage } from './main_page.tsx'
+
+// The reading screens take the reading prefs' text size and night colours, their loading views included.
+const reading = (screen: ReactNode) => <ReadingSurface>{screen}</ReadingSurface>
 
 const mainRoutes: RouteTable<ReactNode, MainRoutes> = {
   home: () => <MainPage />,
@@ -48,15 +53,16 @@ const mainRoutes: RouteTable<ReactNode, MainRoutes> = {
     s10: () => <FavouritePage />,
     s11: () => <HighlightPage />,
     s12: () => <MynoteApp />,
-    s13: () => <LyricsPage title="திருவிருந்து ஆராதனை" textKey="s4" />,
-    s14: () => <LyricsPage title="காலை ஆராதனை" textKey="s1" />,
-    s15: () => <LyricsPage title="மாலை ஆராதனை" textKey="s2" />,
-    s16: () => <Thothiram />,
+    s13: () => reading(<LyricsPage title="திருவிருந்து ஆராதனை" textKey="s4" />),
+    s14: () => reading(<LyricsPage title="காலை ஆராதனை" textKey="s1" />),
+    s15: () => reading(<LyricsPage title="மாலை ஆராதனை" textKey="s2" />),
+    s16: () => reading(<Thothiram />),
     backup: () => <BackupPage />,
-    lyrics: ({ title, textKey }) => <LyricsPage title={title} textKey={textKey} />,
-    chapter: (args) => <ChapterReader {...args} />,
-    verseNumberSearch: () => <SearchVersesPage />,
-    wordSearchResults: (args) => <WordSearchResults {...args} />,
+    readingSettings: () => <ReadingSettingsPage />,
+    lyrics: ({ title, textKey }) => reading(<LyricsPage title={title} textKey={textKey} />),
+    chapter: (args) => reading(<ChapterReader {...args} />),
+    verseNumberSearch: () => reading(<SearchVersesPage />),
+    wordSearchResults: (args) => reading(<WordSearchResults {...args} />),
   },
   generate: () => undefined,
   unknown: () => <MyApp />,

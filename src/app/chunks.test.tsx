@@ -8,6 +8,7 @@ import { favouritePage } from '../pages/favourite.tsx'
 import { highlightPage } from '../pages/highlight.tsx'
 import { LyricsPage as Reader } from '../pages/lyrics.tsx'
 import { OrderOfServicePage as OrderOfService } from '../pages/orderofservice.tsx'
+import { ReadingSettingsPage as ReadingSettings } from '../pages/reading_settings.tsx'
 import { SearchPage as BibleSearch } from '../pages/search.tsx'
 import { SearchVersesPage as VerseSearch } from '../pages/search_verses.tsx'
 import { SearchlyricswithNoPage as Search } from '../pages/searchlyrics1.tsx'
@@ -48,6 +49,7 @@ describe('the loading view of a screen whose code is on its way', () => {
     ['Bible search form', chunks.SearchPage, BibleSearch, {}],
     ['verse-number search reader', chunks.SearchVersesPage, VerseSearch, {}],
     ['praise litany', chunks.Thothiram, Litany, {}],
+    ['reading settings', chunks.ReadingSettingsPage, ReadingSettings, {}],
   ] as const)('%s: shows the title the screen itself shows, a back arrow and no indicator yet', (_, lazy, real, props) => {
     const loading = page(lazy as ComponentType<object>, props)
     expect(loading).not.toContain('velmora-reader-text')

@@ -10,7 +10,7 @@
 // main app; "/", "home", "s6", "/notes_edit" in the notes sub-application)
 // stay as they are; each has a readable alias below. The main app's own
 // additions (the reader, the chapter reader, the verse-number search, the
-// backup page) are opened by name like the rest.
+// backup page, the reading settings) are opened by name like the rest.
 import type { ReceivedHits } from '../content/bible/bible_document.ts'
 import type { EditorArgs } from '../domain/notes.ts'
 
@@ -57,6 +57,7 @@ export interface MainRoutes {
   readonly s15: undefined
   readonly s16: undefined
   readonly backup: undefined
+  readonly readingSettings: undefined
   readonly lyrics: TextReaderArgs
   readonly chapter: ChapterReaderArgs
   readonly verseNumberSearch: undefined
@@ -91,6 +92,7 @@ export const mainRoute = {
   eveningService: 's15',
   praiseLitany: 's16',
   backup: 'backup',
+  readingSettings: 'readingSettings',
   textReader: 'lyrics',
   chapterReader: 'chapter',
   verseNumberSearch: 'verseNumberSearch',

@@ -193,7 +193,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
         </Toolbar>
       </AppBar>
       <Box ref={reading} data-testid="reading-area" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ m: 1, p: 1.5, pb: 14, bgcolor: '#fff8f2', borderRadius: 1, minHeight: 'calc(100% - 16px)', boxSizing: 'border-box' }}>
+        <Box sx={{ m: 1, p: 1.5, pb: 14, bgcolor: 'var(--reading-surface, #fff8f2)', borderRadius: 1, minHeight: 'calc(100% - 16px)', boxSizing: 'border-box' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
             {SIZES.map((size, i) => (
               <ButtonBase
@@ -208,7 +208,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
                   borderRadius: 1,
                   border: `1px solid ${red[200]}`,
                   bgcolor: s.sizeChoice[i] ? red[300] : 'transparent',
-                  color: s.sizeChoice[i] ? '#fff' : 'rgba(0,0,0,0.87)',
+                  color: s.sizeChoice[i] ? '#fff' : 'text.primary',
                   fontSize: size,
                   fontWeight: 500,
                   // 40 × 36 drawn (1 px border), 48 × 48 to the touch: the three areas meet in the gaps.
@@ -244,7 +244,7 @@ export function LyricsPage({ title, textKey }: LyricsPageProps) {
               <SanitizedHtml
                 text={s.rawText}
                 className="velmora-reader-text"
-                style={{ fontSize: s.fontSize, fontFamily: tamilFont, textAlign: 'start' }}
+                style={{ fontSize: `calc(${s.fontSize}px * var(--reading-scale, 1))`, fontFamily: tamilFont, textAlign: 'start' }}
               />
             </div>
           )}

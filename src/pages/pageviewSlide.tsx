@@ -16,7 +16,7 @@ import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { useOnReveal } from '../navigation/reveal.ts'
-import { tamilFont as tamil } from '../theme.ts'
+import { nightColors, redBar, tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { ChapterPager } from '../widgets/chapter_pager.tsx'
@@ -195,7 +195,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
     <>
       <ReaderBar bookName={bookName} label={shownLabel} widestLabel={widestLabel} onPrevious={previous} onNext={next} />
       <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'linear-gradient(to right, #fffaf0, #fbf1dc)' }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: (t) => (t.palette.mode === 'dark' ? nightColors.surface : 'linear-gradient(to right, #fffaf0, #fbf1dc)') }}
       >
         <Box sx={{ display: 'flex', gap: 1, px: 1, pt: 1.5, pb: 1 }}>
           <NumberField label="Chapter Number" hint="அதிகாரம் எண்" value={chapterText} onChange={searchChapter} />
@@ -239,7 +239,7 @@ const ReaderBar = memo(function ReaderBar({ bookName, label, widestLabel, onPrev
   const title = useRef<HTMLHeadingElement>(null)
   useFitOneLine(title, bookName, TITLE_PX, TITLE_MIN_PX)
   return (
-    <AppBar position="static" className="velmora-reader-bar">
+    <AppBar position="static" className="velmora-reader-bar" sx={redBar}>
       <Toolbar disableGutters className="velmora-reader-toolbar" lang="ta">
         <AppBarBack />
         {/* The book's name and, at the chevrons, the chapter label, on one line where both fit; else the

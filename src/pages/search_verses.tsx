@@ -16,7 +16,7 @@ import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/
 import { oldtestament, type Book } from '../domain/bible_books.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
-import { tamilFont as tamil } from '../theme.ts'
+import { nightColors, redBar, tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { ChapterPager, type ChapterLoad } from '../widgets/chapter_pager.tsx'
@@ -108,7 +108,7 @@ export function SearchVersesPage() {
 
   return (
     <>
-      <AppBar position="static" sx={{ bgcolor: red[700], color: '#fff' }}>
+      <AppBar position="static" sx={redBar}>
         <Toolbar disableGutters sx={{ pl: 0.5, pr: 1 }} lang="ta">
           <AppBarBack />
           <Typography component="h1" noWrap sx={{ fontFamily: tamil, fontSize: 17, flex: '1 1 0', minWidth: 0, textAlign: 'start' }}>
@@ -120,7 +120,7 @@ export function SearchVersesPage() {
         <Box sx={{ px: 1, pt: 0.5 }}>
           <ButtonBase
             onClick={() => void nav.push(<FreshApp />)}
-            sx={{ minHeight: 48, px: 0.5, gap: 0.5, color: red[800], borderRadius: 1, '&.Mui-focusVisible': { outline: `2px solid ${red[800]}` } }}
+            sx={{ minHeight: 48, px: 0.5, gap: 0.5, color: (t) => (t.palette.mode === 'dark' ? nightColors.accent : red[800]), borderRadius: 1, '&.Mui-focusVisible': { outline: '2px solid currentColor' } }}
           >
             <Home sx={{ fontSize: 32 }} />
             <Typography component="span" sx={{ fontSize: 20 }}>

@@ -2,13 +2,14 @@
 // word, searched once per opening in the Bible worker. Hits and count show
 // together when the whole range is done; cards are built as they scroll in.
 import { teal } from '@mui/material/colors'
-import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react'
+import { memo, startTransition, useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { searchWords, type ReceivedHits, type VerseTexts, type WordForms, type WordHits } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
 import { usePageOpen, usePageSeen } from '../navigation/navigator.tsx'
 import { afterNextPaint } from '../navigation/page_focus.ts'
 import { whenBrowserIdle } from '../platform/idle.ts'
+import { readingPrefs } from '../platform/reading_prefs.ts'
 import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
@@ -24,24 +25,27 @@ const mostFirstCards = 12
 // Below the least mean advance per UTF-16 code unit of any verse of the
 // Tamil Bible at the cards' 17 px (7.8 px; 10.5 on average), so that the
 // estimate never falls short of the screen.
+// All three grow with the reading text size.
 const leastUnitWidth = 7
 const cardLine = 17 * 1.5
 // Card padding, and the heading's line.
-const cardFrame = 6 + 16 + cardLine
+const cardPadding = 6 + 16
 // What the page always takes besides the list: the bar, the gap above the list and the banner slot.
 const aroundTheList = 56 + 10 + 50
 
 /**
  * How many of the first hits' cards it takes to fill a `width` × `height`
  * screen, judged from their texts' lengths with a short advance per code
- * unit (so that it errs towards more), and at most `mostFirstCards`.
+ * unit at the reading text size `scale` (so that it errs towards more), and at most `mostFirstCards`.
  */
-export function firstCards(texts: Pick<VerseTexts, 'length' | 'lengthAt'>, width: number, height: number): number {
-  const perLine = Math.max(1, Math.floor((width - 32) / leastUnitWidth))
+export function firstCards(texts: Pick<VerseTexts, 'length' | 'lengthAt'>, width: number, height: number, scale = 1): number {
+  const perLine = Math.max(1, Math.floor((width - 32) / (leastUnitWidth * scale)))
+  const line = cardLine * scale
+  const cardFrame = cardPadding + line
   let filled = 0
   let n = 0
   while (n < Math.min(texts.length, mostFirstCards) && filled < height) {
-    filled += cardFrame + cardLine * Math.max(1, Math.ceil((texts.lengthAt(n) + 8) / perLine))
+    filled += cardFrame + line * Math.max(1, Math.ceil((texts.lengthAt(n) + 8) / perLine))
     n++
   }
   return n
@@ -200,7 +204,7 @@ const LIST_WAIT_MS = 150
  * less the page's fixed parts, errs towards more cards; reading the list's
  * own height would force its layout.
  */
-const firstCount = (context: HitsContext) => firstCards(context.hits.texts, screen.width, screen.height - aroundTheList)
+const firstCount = (context: HitsContext) => firstCards(context.hits.texts, screen.width, screen.height - aroundTheList, readingPrefs.get().scale)
 
 // The same elements each time: the hits' arrival leaves them alone.
 const banner = <BannerSlot kind="A" />
@@ -297,14 +301,19 @@ function warmUpContext(): HitsContext {
   return { hits, word: warmUpWord, forms, probe: true }
 }
 
+const chosenScale = () => readingPrefs.get().scale
+
 export function SearchWarmUp() {
   const [context, setContext] = useState<HitsContext | undefined>(undefined)
   useEffect(() => {
     // In a transition, so that drawing it gives way to anything the user does meanwhile.
     return whenBrowserIdle(() => startTransition(() => setContext(warmUpContext())), 2000, 2000)
   }, [])
+  // At the size the cards will have: the form is no reading screen, and takes no text size of its own.
+  const scale = useSyncExternalStore(readingPrefs.subscribe, chosenScale, chosenScale)
+  const style = useMemo(() => ({ ...cardFont, '--reading-scale': scale }) as CSSProperties, [scale])
   return (
-    <div className="velmora-card-warm-up" style={cardFont} aria-hidden="true" inert>
+    <div className="velmora-card-warm-up" style={style} aria-hidden="true" inert>
       <p className="velmora-hit-text" lang="ta">
         <b>{warmUpText}</b>
         {warmUpText}

@@ -107,8 +107,8 @@ const lineButton: CSSProperties = {
   padding: '8px 12px',
   border: `1px solid ${grey[400]}`,
   borderRadius: 4,
-  backgroundColor: grey[100],
-  color: 'rgba(0,0,0,0.87)',
+  backgroundColor: `var(--reading-card, ${grey[100]})`,
+  color: 'var(--reading-text, rgba(0,0,0,0.87))',
   font: 'inherit',
   fontSize: 16,
   lineHeight: 1.4,
@@ -124,9 +124,9 @@ const choiceButton: CSSProperties = {
   borderRadius: 4,
   font: 'inherit',
   fontSize: 16,
-  color: 'rgba(0,0,0,0.87)',
+  color: 'var(--reading-text, rgba(0,0,0,0.87))',
 }
-const chosenButton: CSSProperties = { ...choiceButton, backgroundColor: grey[300], fontWeight: 600 }
+const chosenButton: CSSProperties = { ...choiceButton, backgroundColor: `var(--reading-selected-form, ${grey[300]})`, fontWeight: 600 }
 
 /**
  * The line under the exact hits: how many more verses other forms find, which

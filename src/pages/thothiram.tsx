@@ -141,15 +141,17 @@ function PraiseCard({ praise, selected, onPraise }: { praise: Praise; selected: 
         }}
         sx={{
           borderRadius: 1,
-          bgcolor: selected ? SELECTED_TINT : '#fdfdfd',
+          bgcolor: selected ? `var(--reading-praise-selected, ${SELECTED_TINT})` : 'var(--reading-card, #fdfdfd)',
           boxShadow: '0 1px 2px rgba(0,0,0,0.18)',
           cursor: 'pointer',
           p: 1,
           fontFamily: tamil,
-          fontSize: 17,
+          fontSize: 'calc(17px * var(--reading-scale, 1))',
+          lineHeight: 1.5,
           whiteSpace: 'pre-wrap',
+          overflowWrap: 'break-word',
           tabSize: 4,
-          color: 'rgba(0,0,0,0.87)',
+          color: 'var(--reading-text, rgba(0,0,0,0.87))',
           '&:focus-visible': { outline: `2px solid ${teal[800]}`, outlineOffset: 1 },
         }}
       >

@@ -31,7 +31,7 @@ export function BibleLoading({ color, label, book, search }: { color?: string; l
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1.5, p: 2 }}>
         <Typography role="status">{stalledFetchLine(status.received, status.total)}</Typography>
-        <Button variant="outlined" onClick={refetchBible} sx={{ textTransform: 'none', minHeight: 48, color: 'rgba(0, 0, 0, 0.87)', borderColor: 'rgba(0, 0, 0, 0.5)' }}>
+        <Button variant="outlined" onClick={refetchBible} sx={{ textTransform: 'none', minHeight: 48, color: 'var(--reading-text, rgba(0, 0, 0, 0.87))', borderColor: 'currentColor' }}>
           Try again
         </Button>
       </Box>
@@ -43,7 +43,7 @@ export function BibleLoading({ color, label, book, search }: { color?: string; l
   // Quiet: the bar carries the share for assistive technology; the line is not a live region that would speak at every step.
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-      <Typography variant="body2" sx={{ color: 'rgba(0, 0, 0, 0.7)' }}>
+      <Typography variant="body2" sx={{ color: 'var(--reading-secondary-text, rgba(0, 0, 0, 0.7))' }}>
         {line}
       </Typography>
       <LinearProgress

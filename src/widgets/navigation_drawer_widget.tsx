@@ -54,6 +54,16 @@ function BackupEntry() {
   )
 }
 
+/** Below it: how the reading screens look on this device. */
+function ReadingSettingsEntry() {
+  const nav = useNavigator()
+  return (
+    <ButtonBase onClick={() => void nav.pushNamed(mainRoute.readingSettings)} sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'flex-start' }}>
+      <Typography sx={{ fontSize: 16 }}>Reading settings</Typography>
+    </ButtonBase>
+  )
+}
+
 export interface NavigationDrawerProps {
   open: boolean
   setOpen: (open: boolean) => void
@@ -86,6 +96,7 @@ export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: 
             <EntryItem key={entry.title} entry={entry} look="drawer" expansion={expansion} />
           ))}
           <BackupEntry />
+          <ReadingSettingsEntry />
         </Box>
       </Box>
     </SwipeableDrawer>

@@ -31,15 +31,15 @@ export function ReferenceCard({ word }: { readonly word: string }) {
           gap: 1,
           px: 1,
           borderRadius: '4px',
-          bgcolor: '#fff',
+          bgcolor: 'var(--reading-card, #fff)',
           boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
           borderInlineStart: `4px solid ${red[700]}`,
-          color: red[800],
+          color: `var(--reading-accent, ${red[800]})`,
           fontFamily: tamil,
-          fontSize: 17,
+          fontSize: 'calc(17px * var(--reading-scale, 1))',
           fontWeight: 500,
           textAlign: 'start',
-          '&.Mui-focusVisible': { outline: `2px solid ${red[800]}`, outlineOffset: 1 },
+          '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 1 },
         }}
       >
         <span>

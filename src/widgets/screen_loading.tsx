@@ -4,7 +4,7 @@
 import AppBar from '@mui/material/AppBar'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { red } from '@mui/material/colors'
+import { redBar } from '../theme.ts'
 import { AppBarBack } from './back_button.tsx'
 import { DelayedProgress } from './delayed_progress.tsx'
 import { langOf } from './lang.ts'
@@ -19,8 +19,8 @@ export function ScreenLoading({ title, bar }: ScreenLoadingProps) {
   return (
     <>
       {title !== undefined && (
-        // The menus' bar: red 700, on which the white title reaches 4.5:1.
-        <AppBar position="static" sx={bar ? { bgcolor: red[700], color: '#fff' } : undefined}>
+        // The menus' bar: red 700, on which the white title reaches 4.5:1 (at night, on a reading screen, its dark red).
+        <AppBar position="static" sx={bar ? redBar : undefined}>
           <Toolbar>
             <AppBarBack />
             {bar ? (

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { App } from './pages/app.ts'
 import { Bible } from './pages/bible.ts'
+import { ReadingSettings } from './pages/reading_settings.ts'
 import { Reader } from './pages/reader.ts'
 import { tapOn } from './pages/touch.ts'
+import { topPage } from './pages/top_page.ts'
 
 // Headless Chromium may refuse a screen wake lock; a stand-in that grants
 // every request counts the locks held. `hide`/`show` play the page going to
@@ -107,4 +109,41 @@ test('the praise litany and the word search results keep the screen on too, and 
   await page.goBack()
   await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible()
   await expect.poll(locks.held).toBe(0)
+})
+
+test('switched off in the reading settings, a reader lets the screen go at once, in this tab and in another; switched on again, it holds it', async ({ page, context }) => {
+  const locks = await stubWakeLock(page)
+  const app = new App(page)
+  const reader = new Reader(page)
+  await app.open({ adsAdapter: 'none' })
+  await tapOn(app.tile('காலை ஆராதனை'))
+  await reader.expectLoaded()
+  await expect.poll(locks.held).toBe(1)
+
+  // Chosen in a second tab while the reader is the page shown here.
+  const other = await context.newPage()
+  await new App(other).open({ adsAdapter: 'none' })
+  const elsewhere = new ReadingSettings(other)
+  await elsewhere.open()
+  await expect(elsewhere.keepScreenOn()).toBeChecked()
+  await tapOn(elsewhere.keepScreenOn())
+  await expect(elsewhere.keepScreenOn()).not.toBeChecked()
+  await expect.poll(locks.held).toBe(0)
+  await tapOn(elsewhere.keepScreenOn())
+  await expect.poll(locks.held).toBe(1)
+  await other.close()
+
+  // Chosen on this tab's own settings screen, opened above the reader.
+  await tapOn(topPage(page).getByRole('button', { name: 'Home' }))
+  await expect.poll(locks.held).toBe(0)
+  const settings = new ReadingSettings(page)
+  await settings.open()
+  await tapOn(settings.keepScreenOn())
+  await tapOn(topPage(page).getByRole('button', { name: 'Back' }))
+  await page.goBack()
+  await expect(app.homeGrid()).toBeVisible()
+  await page.goBack()
+  await reader.expectLoaded()
+  await page.waitForTimeout(500)
+  expect(await locks.held()).toBe(0)
 })

@@ -7,8 +7,9 @@ import { BackupScreen } from './backup.ts'
 import { Bible, serveBible, testBible } from './bible.ts'
 import { johnVerse, seedHighlights } from './highlights.ts'
 import { Notes } from './notes.ts'
+import { ReadingSettings } from './reading_settings.ts'
 import { Reader, seedFavourites } from './reader.ts'
-import { tapOn } from './touch.ts'
+import { chooseByTouch, tapOn } from './touch.ts'
 import { onTop } from './top_page.ts'
 
 export type Steps = { page: Page; app: App; notes: Notes; reader: Reader }
@@ -325,6 +326,33 @@ export const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await screen.open()
       await screen.restore({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from('not a backup') })
       await expect(screen.status()).toContainText('Nothing was changed.')
+    },
+  ],
+  [
+    'reading settings',
+    async ({ page }) => {
+      await new ReadingSettings(page).open()
+      await expect(new ReadingSettings(page).sample()).toBeVisible()
+    },
+  ],
+  [
+    'reading settings, largest text, night reading on',
+    async ({ page }) => {
+      const settings = new ReadingSettings(page)
+      await settings.open()
+      await tapOn(settings.size('175%'))
+      await tapOn(settings.night('On'))
+      await expect(settings.night('On')).toHaveAttribute('aria-pressed', 'true')
+    },
+  ],
+  [
+    'verse-number reader, a book chosen',
+    async ({ page, app }) => {
+      await serveBible(page)
+      await tapOn(app.tile('வேதாகமம் தேடல்'))
+      await tapOn(page.getByRole('radio', { name: 'வரிசை' }))
+      await chooseByTouch(page.locator(onTop('[role="combobox"]')).first(), 'ஆதியாகமம்')
+      await expect(page.locator(onTop('[data-page-index]:not([aria-hidden]) [data-verse="1"]'))).toBeVisible()
     },
   ],
 ]
