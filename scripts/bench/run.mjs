@@ -22,9 +22,10 @@ import { benchNavigation } from './navigation.mjs'
 import { benchNotes } from './notes.mjs'
 import { benchReader } from './reader.mjs'
 import { benchSearchQuality } from './search_quality.mjs'
+import { benchVersePicture } from './verse_picture.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchBibleForms, benchContinue, benchSearchQuality, benchFirstVisit, benchLitany, benchBackup, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchBibleForms, benchContinue, benchSearchQuality, benchFirstVisit, benchLitany, benchBackup, benchVersePicture, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

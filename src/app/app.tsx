@@ -29,6 +29,7 @@ import {
   TamilBible,
   Thothiram,
   TransientMessageHost,
+  VersePicturePage,
   WordSearchResults,
   XmasPage,
 } from './chunks.tsx'
@@ -59,6 +60,7 @@ const mainRoutes: RouteTable<ReactNode, MainRoutes> = {
     s16: () => reading(<Thothiram />),
     backup: () => <BackupPage />,
     readingSettings: () => <ReadingSettingsPage />,
+    versePicture: () => <VersePicturePage />,
     lyrics: ({ title, textKey }) => reading(<LyricsPage title={title} textKey={textKey} />),
     chapter: (args) => reading(<ChapterReader {...args} />),
     verseNumberSearch: () => reading(<SearchVersesPage />),

@@ -72,6 +72,7 @@ export const MynoteApp = lazyScreen(
 )
 export const BackupPage = lazyScreen(() => import('../pages/backup.tsx').then((m) => m.backupPage), plain('Back up and restore'))
 export const ReadingSettingsPage = lazyScreen(() => import('../pages/reading_settings.tsx').then((m) => m.ReadingSettingsPage), plain('Reading settings'))
+export const VersePicturePage = lazyScreen(() => import('../pages/verse_picture.tsx').then((m) => m.versePicturePage), plain('Verse picture'))
 export const TransientMessageHost = lazyScreen(() => import('../widgets/transient_messages.tsx').then((m) => m.TransientMessageHost))
 export const NavigationDrawerWidget = lazyScreen(() =>
   import('../widgets/navigation_drawer_widget.tsx').then((m) => m.NavigationDrawerWidget),

@@ -180,3 +180,13 @@ export function referenceLabel(ref: BibleReference): string {
   const name = bookByNumber(ref.bookNumber)?.bookName.trim() ?? ''
   return `${name} ${ref.chapter}${ref.verse === undefined ? '' : `:${ref.verse}`}`
 }
+
+/** The book's usual English name with its number ("1 Corinthians"), for ASCII names such as a file's. */
+export function englishBookName(bookNumber: string): string | undefined {
+  const row = ALIASES[Number(bookNumber) - 1]
+  const tamil = bookByNumber(bookNumber)?.bookName.trim()
+  if (!row || tamil === undefined) return undefined
+  const number = /^([1-3]) /.exec(tamil)?.[1]
+  const english = row[1].split(',')[0].trim()
+  return number ? `${number} ${english}` : english
+}

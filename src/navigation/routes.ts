@@ -10,7 +10,7 @@
 // main app; "/", "home", "s6", "/notes_edit" in the notes sub-application)
 // stay as they are; each has a readable alias below. The main app's own
 // additions (the reader, the chapter reader, the verse-number search, the
-// backup page, the reading settings) are opened by name like the rest.
+// backup page, the reading settings, the verse picture) are opened by name like the rest.
 import type { ReceivedHits } from '../content/bible/bible_document.ts'
 import type { EditorArgs } from '../domain/notes.ts'
 
@@ -69,6 +69,7 @@ export interface MainRoutes {
   readonly s16: undefined
   readonly backup: undefined
   readonly readingSettings: undefined
+  readonly versePicture: undefined
   readonly lyrics: TextReaderArgs
   readonly chapter: ChapterReaderArgs
   readonly verseNumberSearch: undefined
@@ -104,6 +105,7 @@ export const mainRoute = {
   praiseLitany: 's16',
   backup: 'backup',
   readingSettings: 'readingSettings',
+  versePicture: 'versePicture',
   textReader: 'lyrics',
   chapterReader: 'chapter',
   verseNumberSearch: 'verseNumberSearch',

@@ -12,7 +12,8 @@ import { backupFileName, backupParts } from '../domain/backup.ts'
 import { BackupStore } from '../models/backup_store.ts'
 import { applyRestore, NOT_RESTORED, restoreOutcomeText } from '../models/restore.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
-import { handOverFile, readBackupFile } from '../platform/backup_file.ts'
+import { readBackupFile } from '../platform/backup_file.ts'
+import { handOverFile } from '../platform/share.ts'
 import { pendingRestores } from '../platform/pending_restore.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
@@ -44,7 +45,7 @@ function BackupPage() {
       try {
         const t = await store.readAll()
         const name = backupFileName(new Date())
-        const outcome = await handOverFile(backupParts<BlobPart>(new Date().toISOString(), t.favourites, t.highlights, t.notes), name)
+        const outcome = await handOverFile(backupParts<BlobPart>(new Date().toISOString(), t.favourites, t.highlights, t.notes), name, 'application/json')
         return outcome === 'dismissed' ? '' : outcome === 'shared' ? 'The backup file was shared.' : `The backup was saved as ${name}.`
       } catch (error) {
         reportError('backup', error)

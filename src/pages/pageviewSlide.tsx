@@ -7,8 +7,7 @@ import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
-import Typography from '@mui/material/Typography'
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
 import { ishighlighted, verseScrollTarget, type HighlightKey } from '../domain/bible_reader.ts'
@@ -27,15 +26,17 @@ import { useFitOneLine } from '../widgets/fit_one_line.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
 import { NumberField } from '../widgets/number_field.tsx'
+import './pageviewSlide.css'
 import { VerseActionMenu, type VerseRef } from '../widgets/verse_action_menu.tsx'
 import { CHAPTER_MOVE_MS, useVerseJumps } from '../widgets/verse_list.tsx'
 import { ReadFailedLine } from '../widgets/stored_list.tsx'
 import { reportError } from '../platform/report_error.ts'
 
-const barButton = { width: 48, height: 48, p: 0, flexShrink: 0 }
 // The book's name as the bar draws it, and the least it may shrink to where a long name would not fit.
 const TITLE_PX = 20
 const TITLE_MIN_PX = 14
+// The bar is styled by class (pageviewSlide.css), not computed per opening; only the font is a setting.
+const tamilText = { fontFamily: tamil } as const
 
 /** The reader's state, one per open reader. */
 function useSongPageState(bookNumber: string, firstChapter: number) {
@@ -118,7 +119,6 @@ export interface PageViewSlideProps {
 }
 
 export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlideProps) {
-  const nav = useNavigator()
   // A reference's chapter is labelled from the start, while the book loads.
   const s = useSongPageState(bookNumber, Math.max(0, (openAt?.chapter ?? 1) - 1))
   useKeepAwake()
@@ -193,50 +193,24 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
   // paging from chapter 9 to 10 never moves it to another line.
   const chapterCount = Math.max(s.chapters.length, Number(bookByNumber(bookNumber)?.chapterCount ?? 0), s.chapterIndex + 1)
   const widestLabel = `அதிகாரம்: ${chapterCount}`
-  const title = useRef<HTMLHeadingElement>(null)
-  useFitOneLine(title, bookName, TITLE_PX, TITLE_MIN_PX)
+  // The chevrons' handlers keep their identity, so that the bar is drawn
+  // again only when its label changes, not when the pages arrive or move.
+  const paging = useRef({ pager, last })
+  useLayoutEffect(() => {
+    paging.current = { pager, last }
+  })
+  const previous = useCallback(() => {
+    const p = paging.current.pager
+    if (p.current > 0) p.animateTo(p.current - 1, CHAPTER_MOVE_MS)
+  }, [])
+  const next = useCallback(() => {
+    const { pager: p, last: end } = paging.current
+    if (p.current < end) p.animateTo(p.current + 1, CHAPTER_MOVE_MS)
+  }, [])
 
   return (
     <>
-      <AppBar position="static" sx={redBar}>
-        <Toolbar disableGutters sx={{ pl: 0.5, pr: 0 }} lang="ta">
-          <AppBarBack />
-          {/* The book's name and, at the chevrons, the chapter label, on one line where both fit; else the
-              label goes on a second line, still at the chevrons, and a name still wider than the room is drawn smaller. */}
-          <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 0.5 }}>
-            <Typography
-              ref={title}
-              component="h1"
-              noWrap
-              sx={{ fontFamily: tamil, fontSize: TITLE_PX, lineHeight: 1.3, flex: '1 1 auto', minWidth: 0, textAlign: 'start' }}
-            >
-              {bookName}
-            </Typography>
-            <Box sx={{ display: 'grid', flexShrink: 0, ml: 'auto', fontFamily: tamil, fontSize: 20, lineHeight: 1.3, whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums' }}>
-              <Typography component="p" sx={{ font: 'inherit', gridArea: '1 / 1', textAlign: 'start' }} data-testid="chapter-label">
-                {shownLabel}
-              </Typography>
-              <span aria-hidden="true" style={{ gridArea: '1 / 1', visibility: 'hidden' }}>
-                {widestLabel}
-              </span>
-            </Box>
-          </Box>
-          <IconButton color="inherit" sx={barButton} aria-label="Previous chapter" onClick={() => pager.current > 0 && pager.animateTo(pager.current - 1, CHAPTER_MOVE_MS)}>
-            <ChevronLeft />
-          </IconButton>
-          <IconButton
-            color="inherit"
-            sx={barButton}
-            aria-label="Next chapter"
-            onClick={() => pager.current < last && pager.animateTo(pager.current + 1, CHAPTER_MOVE_MS)}
-          >
-            <ChevronRight />
-          </IconButton>
-          <IconButton color="inherit" sx={barButton} aria-label="Home" onClick={() => void nav.push(<FreshApp />)}>
-            <Home />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ReaderBar bookName={bookName} label={shownLabel} widestLabel={widestLabel} onPrevious={previous} onNext={next} />
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: (t) => (t.palette.mode === 'dark' ? nightColors.surface : 'linear-gradient(to right, #fffaf0, #fbf1dc)') }}
       >
@@ -269,3 +243,44 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
   )
 }
 
+interface ReaderBarProps {
+  readonly bookName: string
+  readonly label: string
+  readonly widestLabel: string
+  readonly onPrevious: () => void
+  readonly onNext: () => void
+}
+
+/** The reader's app bar: back, the book's name, the chapter label, the chevrons and home. */
+const ReaderBar = memo(function ReaderBar({ bookName, label, widestLabel, onPrevious, onNext }: ReaderBarProps) {
+  const nav = useNavigator()
+  const title = useRef<HTMLHeadingElement>(null)
+  useFitOneLine(title, bookName, TITLE_PX, TITLE_MIN_PX)
+  return (
+    <AppBar position="static" className="velmora-reader-bar" sx={redBar}>
+      <Toolbar disableGutters className="velmora-reader-toolbar" lang="ta">
+        <AppBarBack />
+        {/* The book's name and, at the chevrons, the chapter label, on one line where both fit; else the
+            label goes on a second line, still at the chevrons, and a name still wider than the room is drawn smaller. */}
+        <div className="velmora-reader-titles">
+          <h1 ref={title} className="velmora-reader-title" style={tamilText}>
+            {bookName}
+          </h1>
+          <div className="velmora-reader-label" style={tamilText}>
+            <p data-testid="chapter-label">{label}</p>
+            <span aria-hidden="true">{widestLabel}</span>
+          </div>
+        </div>
+        <IconButton color="inherit" className="velmora-reader-button" aria-label="Previous chapter" onClick={onPrevious}>
+          <ChevronLeft />
+        </IconButton>
+        <IconButton color="inherit" className="velmora-reader-button" aria-label="Next chapter" onClick={onNext}>
+          <ChevronRight />
+        </IconButton>
+        <IconButton color="inherit" className="velmora-reader-button" aria-label="Home" onClick={() => void nav.push(<FreshApp />)}>
+          <Home />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  )
+})

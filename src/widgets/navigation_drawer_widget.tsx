@@ -64,6 +64,16 @@ function ReadingSettingsEntry() {
   )
 }
 
+/** A verse drawn as a picture to share. */
+function VersePictureEntry() {
+  const nav = useNavigator()
+  return (
+    <ButtonBase onClick={() => void nav.pushNamed(mainRoute.versePicture)} sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'flex-start' }}>
+      <Typography sx={{ fontSize: 16 }}>Verse picture</Typography>
+    </ButtonBase>
+  )
+}
+
 export interface NavigationDrawerProps {
   open: boolean
   setOpen: (open: boolean) => void
@@ -97,6 +107,7 @@ export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: 
           ))}
           <BackupEntry />
           <ReadingSettingsEntry />
+          <VersePictureEntry />
         </Box>
       </Box>
     </SwipeableDrawer>

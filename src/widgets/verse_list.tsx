@@ -241,6 +241,16 @@ export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePag
     if (n !== undefined && !pager.moving && lists.current.has(pager.current)) jumpToVerse(n)
   })
 
+  // The fields' handlers keep their identity across renders, so that a
+  // field need not be drawn again when only the pages change; each call runs
+  // the handler of the latest render.
+  const handlers = useRef({ searchChapter, searchVeres })
+  useLayoutEffect(() => {
+    handlers.current = { searchChapter, searchVeres }
+  })
+  const onChapterText = useCallback((text: string) => handlers.current.searchChapter(text), [])
+  const onVerseText = useCallback((text: string) => handlers.current.searchVeres(text), [])
+
   const register = useCallback((page: number, handle: VirtuosoHandle | null) => {
     if (handle) {
       lists.current.set(page, handle)
@@ -260,5 +270,5 @@ export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePag
     return verses[Math.min(row, verses.length - 1)].id
   }
 
-  return { flash, setFlash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register, topVerse }
+  return { flash, setFlash, chapterText, verseText, searchChapter: onChapterText, searchVeres: onVerseText, jumpToVerse, register, topVerse }
 }

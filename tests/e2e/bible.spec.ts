@@ -142,6 +142,19 @@ test.describe('the chapter reader', () => {
     await expect(page.getByTestId('chapter-label')).toBeHidden()
   })
 
+  test("a touch on a number field's search icon puts the caret in that field", async ({ page }) => {
+    const bible = new Bible(page)
+    await bible.openBook(OT, 'சங்கீதம்')
+    const icon = (label: string) => bible.top().locator('label', { hasText: label }).locator('xpath=..').locator('svg')
+    await tapOn(icon('Verses Number'))
+    await expect(bible.verseField()).toBeFocused()
+    await tapOn(icon('Chapter Number'))
+    await expect(bible.chapterField()).toBeFocused()
+    await page.keyboard.type('12')
+    await expect(bible.label()).toHaveText('அதிகாரம்: 12')
+    await expect(bible.chapterField()).toHaveValue('12')
+  })
+
   test('Psalms: chapter numbers are kept within the book, and every keystroke counts', async ({ page }) => {
     const bible = new Bible(page)
     await bible.openBook(OT, 'சங்கீதம்')

@@ -10,6 +10,7 @@ import { Bible } from './pages/bible.ts'
 import { Notes } from './pages/notes.ts'
 import { Reader } from './pages/reader.ts'
 import { tapOn } from './pages/touch.ts'
+import { VersePicture } from './pages/verse_picture.ts'
 import { onTop } from './pages/top_page.ts'
 
 test.use({ serviceWorkers: 'allow' })
@@ -55,6 +56,12 @@ test('the first visit keeps the Bible offline without its being opened and says 
   await tapOn(app.tile('Notes'))
   await tapOn(notes.cards().first())
   await expect(notes.textField()).toHaveValue('ஜெபக் குறிப்பு')
+  // A verse picture: its worker and the font it draws with come from the offline copy.
+  await page.reload()
+  const picture = new VersePicture(page)
+  await picture.open()
+  await picture.type('John 3:16')
+  await picture.expectDrawn('மாதிரி வசனம் (sample text) 43:3:16.')
   // The service worker, the idle start-up work and the Bible check have all had their turn.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 3000)))
   await expect(page.getByText(OFFLINE_READY)).toHaveCount(0)

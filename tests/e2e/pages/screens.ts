@@ -10,6 +10,7 @@ import { Notes } from './notes.ts'
 import { ReadingSettings } from './reading_settings.ts'
 import { Reader, seedFavourites } from './reader.ts'
 import { chooseByTouch, tapOn } from './touch.ts'
+import { VersePicture } from './verse_picture.ts'
 import { onTop } from './top_page.ts'
 
 export type Steps = { page: Page; app: App; notes: Notes; reader: Reader }
@@ -377,6 +378,33 @@ export const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       await tapOn(page.getByRole('radio', { name: 'வரிசை' }))
       await chooseByTouch(page.locator(onTop('[role="combobox"]')).first(), 'ஆதியாகமம்')
       await expect(page.locator(onTop('[data-page-index]:not([aria-hidden]) [data-verse="1"]'))).toBeVisible()
+    },
+  ],
+  ['verse picture', async ({ page }) => void (await new VersePicture(page).open())],
+  [
+    'verse picture, drawn and shared',
+    async ({ page }) => {
+      const screen = new VersePicture(page)
+      await screen.open()
+      await screen.type('யோவான் 3:16')
+      await expect(screen.lines().first()).toBeAttached()
+      await tapOn(screen.option('Dusk'))
+      await tapOn(screen.option('Tall'))
+      await expect(screen.shareButton()).toBeEnabled()
+      const download = page.waitForEvent('download')
+      await tapOn(screen.shareButton())
+      await download
+      await expect(screen.status()).toContainText('The picture was')
+    },
+  ],
+  [
+    'verse picture, highlights listed',
+    async ({ page }) => {
+      await seedHighlights(page, [johnVerse(16, 'முதல்')])
+      const screen = new VersePicture(page)
+      await screen.open()
+      await tapOn(screen.option('Highlights'))
+      await expect(page.getByRole('region', { name: 'Your highlights' }).getByRole('button')).toHaveCount(1)
     },
   ],
 ]
