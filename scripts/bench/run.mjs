@@ -9,6 +9,7 @@ import { benchBible } from './bible.mjs'
 import { benchBibleScreens } from './bible_screens.mjs'
 import { benchBibleForms } from './bible_forms.mjs'
 import { benchBibleSearch } from './bible_search.mjs'
+import { benchContinue } from './continue.mjs'
 import { benchFailedChunk } from './failed_chunk.mjs'
 import { benchFinder } from './finder.mjs'
 import { benchFirstUse } from './first_use.mjs'
@@ -24,7 +25,7 @@ import { benchSearchQuality } from './search_quality.mjs'
 import { benchVersePicture } from './verse_picture.mjs'
 
 const only = process.argv.slice(2)
-const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchBibleForms, benchSearchQuality, benchFirstVisit, benchLitany, benchBackup, benchVersePicture, benchLighthouse]
+const all = [benchHome, benchReader, benchLargeText, benchFinder, benchNotes, benchFirstUse, benchNavigation, benchFailedChunk, benchBible, benchBibleScreens, benchBibleSearch, benchBibleForms, benchContinue, benchSearchQuality, benchFirstVisit, benchLitany, benchBackup, benchVersePicture, benchLighthouse]
 
 if (!existsSync('dist/index.html')) {
   const built = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' })

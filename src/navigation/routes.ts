@@ -21,11 +21,22 @@ export interface TextReaderArgs {
   readonly textKey: string
 }
 
-/** The chapter reader: a book, and where a typed reference opens it instead of its first chapter. */
+/** The chapter reader: a book, and where a typed reference (or the place it was left at) opens it instead of its first chapter. */
 export interface ChapterReaderArgs {
   readonly bookName: string
   readonly bookNumber: string
-  readonly openAt?: { readonly chapter: number; readonly verse?: number }
+  readonly openAt?: ChapterOpening
+}
+
+/**
+ * A chapter, and a verse in it: jumped to as the verse field would (selected
+ * and flashed), or, for a place the reader was left at (`continued`), only
+ * shown at the top of the view.
+ */
+export interface ChapterOpening {
+  readonly chapter: number
+  readonly verse?: number
+  readonly continued?: boolean
 }
 
 /** The word search's results: the word, the books searched, and the search the form asked for as Search was pressed. */

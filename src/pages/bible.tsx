@@ -15,12 +15,15 @@ import { grey, orange, pink, red } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
 import { useEffect, useState } from 'react'
 import { prepareBible } from '../content/bible/bible_document.ts'
-import { newtestament, oldtestament, type Book } from '../domain/bible_books.ts'
+import { bookByNumber, newtestament, oldtestament, type Book } from '../domain/bible_books.ts'
 import { Navigator, useNavigator } from '../navigation/navigator.tsx'
+import { useOnReveal } from '../navigation/reveal.ts'
 import { mainRoute } from '../navigation/routes.ts'
+import { lastChapter } from '../platform/reading_places.ts'
 import { secondTamilFont as secondTamil, tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { ContinueCard } from '../widgets/continue_card.tsx'
 import { easeOut, useSwipePager } from '../widgets/swipe_pager.tsx'
 
 // The shade of red on which white and near-white text passes AA at these sizes.
@@ -57,6 +60,7 @@ function BibleHome({ onBack }: { onBack: () => void }) {
             பரிசுத்த வேதாகமம்
           </Typography>
         </Toolbar>
+        <ContinueReading />
         <Tabs
           value={tab}
           onChange={(_, i: number) => pager.animateTo(i, 300, easeOut)}
@@ -102,6 +106,29 @@ function BibleHome({ onBack }: { onBack: () => void }) {
       </Box>
       <BannerSlot kind="B" barColor="#ffffff" />
     </>
+  )
+}
+
+/**
+ * The last chapter read, read again each time the home is shown (the reader
+ * just closed has kept its place). Only this card is drawn again then, not
+ * the book lists.
+ */
+function ContinueReading() {
+  const nav = useNavigator()
+  const [place, setPlace] = useState(lastChapter)
+  useOnReveal(() => setPlace(lastChapter()))
+  const book = place && bookByNumber(String(place.bookNumber))
+  if (!book) return null
+  const { chapter, verse } = place
+  const open = () =>
+    void nav.pushNamed(mainRoute.chapterReader, { bookName: book.bookName, bookNumber: book.bookNumber, openAt: { chapter, verse, continued: true } })
+  return (
+    <Box sx={{ px: 1, pb: 1 }}>
+      <ContinueCard onOpen={open} lang="ta">
+        <span lang="en">Continue:</span> {book.bookName.trimEnd()} {chapter}
+      </ContinueCard>
+    </Box>
   )
 }
 

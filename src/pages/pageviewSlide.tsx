@@ -10,16 +10,18 @@ import Toolbar from '@mui/material/Toolbar'
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
-import { ishighlighted, type HighlightKey } from '../domain/bible_reader.ts'
+import { ishighlighted, verseScrollTarget, type HighlightKey } from '../domain/bible_reader.ts'
 import { Bookfinal } from '../models/bibleclass1.ts'
 import { NotesDatabase } from '../models/notes_database.ts'
 import { FreshApp } from '../navigation/app_instance.tsx'
 import { useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { useOnReveal } from '../navigation/reveal.ts'
+import type { ChapterOpening } from '../navigation/routes.ts'
 import { nightColors, redBar, tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { ChapterPager } from '../widgets/chapter_pager.tsx'
+import { useChapterPlace } from '../widgets/chapter_place.ts'
 import { useFitOneLine } from '../widgets/fit_one_line.ts'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
 import { useSwipePager } from '../widgets/swipe_pager.tsx'
@@ -112,8 +114,8 @@ function useSongPageState(bookNumber: string, firstChapter: number) {
 export interface PageViewSlideProps {
   readonly bookName: string
   readonly bookNumber: string
-  /** Where a typed reference opens the book instead of its first chapter: a chapter within the book, and a verse to jump to. */
-  readonly openAt?: { readonly chapter: number; readonly verse?: number }
+  /** Where a typed reference, or the place the reader was left at, opens the book instead of its first chapter. */
+  readonly openAt?: ChapterOpening
 }
 
 export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlideProps) {
@@ -122,11 +124,16 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
   useKeepAwake()
 
   const { setChapterIndex, setSelectedVerse } = s
+  // A place left at is shown by the list of its chapter as that list is made
+  // (startAt below); once any page change has been reported, that list has
+  // been made, and a list made later starts at its top.
+  const [continuing, setContinuing] = useState(openAt?.continued === true)
   // Any page change clears the selection.
   const onCurrent = useCallback(
     (page: number) => {
       setChapterIndex(page)
       setSelectedVerse(0)
+      setContinuing(false)
     },
     [setChapterIndex, setSelectedVerse],
   )
@@ -134,7 +141,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
   const last = s.chapters.length - 1
 
   // searchChapter and searchVeres: the two number fields' jumps.
-  const { flash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register: registerList } = useVerseJumps(s.chapters, pager, setSelectedVerse)
+  const { flash, chapterText, verseText, searchChapter, searchVeres, jumpToVerse, register: registerList, topVerse } = useVerseJumps(s.chapters, pager, setSelectedVerse)
 
   // A reference's chapter is shown at once; once its list is there, its verse is jumped to as the verse field would.
   // The chapter before paint, so the book's first chapter never shows in
@@ -153,8 +160,18 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
     const page = Math.min(at.chapter, s.chapters.length) - 1
     if (pager.current !== Math.max(0, page)) return
     opening.current = undefined
-    if (at.verse !== undefined && page >= 0) jumpToVerse(at.verse)
+    // A place left at was put at the top as its list was made.
+    if (at.verse !== undefined && page >= 0 && !at.continued) jumpToVerse(at.verse)
   })
+  const startAt = (() => {
+    if (!continuing || openAt?.verse === undefined || s.loadState !== 'shown') return undefined
+    const page = Math.min(openAt.chapter, s.chapters.length) - 1
+    const target = verseScrollTarget((s.chapters[page] ?? []).map((v) => v.id), openAt.verse)
+    return page >= 0 && target.found ? { page, row: target.row } : undefined
+  })()
+
+  // Where the user was, kept as the reader is left.
+  useChapterPlace(bookNumber, s.loadState === 'shown' && s.chapters.length > 0, pager, topVerse, () => opening.current !== undefined)
 
   const [menu, setMenu] = useState<{ anchor: { x: number; y: number }; verse: VerseRef } | null>(null)
   const { setSelectedText, chapterIndex } = s
@@ -212,6 +229,7 @@ export function PageViewSlide({ bookName, bookNumber, openAt }: PageViewSlidePro
           register={registerList}
           marked={marked}
           loadingBook={Number.parseInt(bookNumber, 10)}
+          startAt={startAt}
         />
         <BannerSlot kind="A" />
       </Box>

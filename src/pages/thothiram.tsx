@@ -8,13 +8,16 @@ import TextField from '@mui/material/TextField'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { teal } from '@mui/material/colors'
-import { memo, useCallback, useEffect, useState } from 'react'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { loadLitany, type LitanyPage, type Praise } from '../content/litany.ts'
 import { chapterJumpTarget } from '../domain/bible_reader.ts'
+import { useOnLeave } from '../navigation/leave.ts'
 import { usePageOpen } from '../navigation/navigator.tsx'
+import { lastLitanyPage, rememberLitanyPage } from '../platform/reading_places.ts'
 import { tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
+import { ContinueCard } from '../widgets/continue_card.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { linear, useSwipePager } from '../widgets/swipe_pager.tsx'
 import { useKeepAwake } from '../widgets/keep_awake.ts'
@@ -47,9 +50,35 @@ function ThothiramPage() {
   const s = useThothiramPageState()
   const [pageText, setPageText] = useState('')
   const { setSelectedId } = s
+  // Whether the user has moved off the first page in this visit.
+  const moved = useRef(false)
   // Any page change, each page passed on a jump included, clears the mark.
-  const onCurrent = useCallback(() => setSelectedId(0), [setSelectedId])
+  const onCurrent = useCallback(() => {
+    setSelectedId(0)
+    moved.current = true
+  }, [setSelectedId])
   const pager = useSwipePager(s.pages.length, onCurrent)
+
+  // The page the last visit was left at. The litany still opens on its first
+  // page; the card only offers the way back there.
+  const [lastPage] = useState(lastLitanyPage)
+  const { animateTo } = pager
+  const hasPages = s.pages.length > 0
+  // A tap on the card before the pages are there goes to the page once they are.
+  const wanted = useRef<number | undefined>(undefined)
+  const goTo = (page: number) => {
+    if (hasPages) animateTo(page - 1, MOVE_MS, linear)
+    else wanted.current = page
+  }
+  useEffect(() => {
+    if (wanted.current === undefined || !hasPages) return
+    animateTo(wanted.current - 1, MOVE_MS, linear)
+    wanted.current = undefined
+  }, [hasPages, animateTo])
+  // A visit that never left the first page does not replace the place kept from before.
+  useOnLeave(() => {
+    if (hasPages && moved.current) rememberLitanyPage(pager.current + 1)
+  })
 
   const searchChapter = (text: string) => {
     setPageText(text)
@@ -68,6 +97,11 @@ function ThothiramPage() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {lastPage !== undefined && lastPage > 1 && (!s.loaded || lastPage <= s.pages.length) && (
+          <Box sx={{ px: 1.5, pt: 1.5 }}>
+            <ContinueCard onOpen={() => goTo(lastPage)}>Continue at page {lastPage}</ContinueCard>
+          </Box>
+        )}
         <Box sx={{ px: 1.5, pt: 1.5, pb: 1 }}>
           <TextField
             label="Enter Page Number"

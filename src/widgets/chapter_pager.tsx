@@ -25,9 +25,11 @@ export interface ChapterPagerProps extends Pick<VersePageProps, 'onVerse' | 'reg
   readonly book?: string
   /** The book being waited for, whose own file the progress line follows. */
   readonly loadingBook?: number
+  /** A page whose list, as it is made, starts with this row at the top. */
+  readonly startAt?: { readonly page: number; readonly row: number }
 }
 
-export function ChapterPager({ load, chapters, pager, selectedVerse, flash, onVerse, register, marked, book, loadingBook }: ChapterPagerProps) {
+export function ChapterPager({ load, chapters, pager, selectedVerse, flash, onVerse, register, marked, book, loadingBook, startAt }: ChapterPagerProps) {
   if (load !== 'shown') {
     return (
       <>
@@ -50,6 +52,7 @@ export function ChapterPager({ load, chapters, pager, selectedVerse, flash, onVe
         onVerse={onVerse}
         register={register}
         marked={marked}
+        startRow={startAt?.page === page ? startAt.row : undefined}
       />
     ),
     'Chapters',

@@ -54,6 +54,8 @@ export interface VersePageProps {
   readonly register: (page: number, handle: VirtuosoHandle | null) => void
   /** Whether verse `verse` of chapter page `chapter` carries a mark; none when absent. */
   readonly marked?: (chapter: number, verse: number) => boolean
+  /** The row the list starts with at the top, read only as the list is made (a place the reader was left at). */
+  readonly startRow?: number
 }
 
 type RowContext = Pick<VersePageProps, 'page' | 'selectedVerse' | 'flash' | 'onVerse' | 'marked'>
@@ -78,6 +80,8 @@ export const VersePage = memo(function VersePage(p: VersePageProps) {
   const { register, page, selectedVerse, flash, onVerse, marked } = p
   const setRef = useCallback((h: VirtuosoHandle | null) => register(page, h), [register, page])
   const context = useMemo(() => ({ page, selectedVerse, flash, onVerse, marked }), [page, selectedVerse, flash, onVerse, marked])
+  // Kept as the list was made: the list would take a later change as a new place to go to.
+  const [startRow] = useState(p.startRow)
   if (p.verses.length === 0) return <UnreadableChapter />
   return (
     <Virtuoso
@@ -88,13 +92,44 @@ export const VersePage = memo(function VersePage(p: VersePageProps) {
       style={listStyle}
       computeItemKey={verseKey}
       initialItemCount={Math.min(FIRST_SCREEN_ROWS, p.verses.length)}
+      initialTopMostItemIndex={startRow}
       increaseViewportBy={400}
       itemContent={verseRow}
     />
   )
 })
 
-// Plain elements styled by class (verse_list.css): a chapter's first screen
+/** Rows of equal size from `startIndex` to `endIndex` (Infinity for the rest), as a list knows them. */
+export interface RowSizes {
+  readonly startIndex: number
+  readonly endIndex: number
+  readonly size: number
+}
+
+/**
+ * The row at the top of a list scrolled to `scrollTop`: the first with at
+ * least half of it below the top edge (one scrolled mostly out of sight has
+ * been read). Worked out from the sizes the list has measured, so that
+ * nothing has to be laid out: asked while a page is being covered or taken
+ * away, a measurement of the document would lay it out in the middle of
+ * that change, and again after it.
+ */
+export function rowAtTop(ranges: readonly RowSizes[], scrollTop: number): number {
+  let offset = 0
+  for (const { startIndex, endIndex, size } of ranges) {
+    const count = endIndex - startIndex + 1
+    if (size <= 0) {
+      if (offset >= scrollTop) return startIndex
+      continue
+    }
+    const k = Math.max(0, Math.ceil((scrollTop - offset - size / 2) / size))
+    if (k < count) return startIndex + k
+    offset += count * size
+  }
+  return ranges.at(-1)?.endIndex ?? 0
+}
+
+// Plain elements styled by class// Plain elements styled by class (verse_list.css): a chapter's first screen
 // is drawn without any style work per row.
 function VerseRow({
   verse,
@@ -223,5 +258,17 @@ export function useVerseJumps(chapters: readonly BibleChapter[], pager: SwipePag
     } else lists.current.delete(page)
   }, [])
 
-  return { flash, setFlash, chapterText, verseText, searchChapter: onChapterText, searchVeres: onVerseText, jumpToVerse, register }
+  /** The verse at the top of page `page`'s view, from what its list knows (nothing is measured). */
+  const topVerse = (page: number): number | undefined => {
+    const verses = chapters[page]
+    const list = lists.current.get(page)
+    if (!list || !verses?.length) return undefined
+    let row = 0
+    list.getState((state) => {
+      row = rowAtTop(state.ranges, state.scrollTop)
+    })
+    return verses[Math.min(row, verses.length - 1)].id
+  }
+
+  return { flash, setFlash, chapterText, verseText, searchChapter: onChapterText, searchVeres: onVerseText, jumpToVerse, register, topVerse }
 }

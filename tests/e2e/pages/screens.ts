@@ -153,6 +153,19 @@ export const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
     },
   ],
   [
+    'Bible home, a chapter to continue',
+    async ({ page, app }) => {
+      const bible = new Bible(page)
+      await serveBible(page)
+      await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+      await bible.openBook('புதிய ஏற்பாடு', 'யோவான்')
+      await tapOn(bible.button('Next chapter'))
+      await expect(bible.label()).toHaveText(/2$/)
+      await tapOn(bible.button('Back'))
+      await expect(bible.top().getByRole('button', { name: 'Continue: யோவான் 2' })).toBeVisible()
+    },
+  ],
+  [
     'chapter reader, a verse highlighted and the verse menu open',
     async ({ page, app }) => {
       const bible = new Bible(page)
@@ -310,6 +323,17 @@ export const SCREENS: Array<[string, (s: Steps) => Promise<void>]> = [
       const praise = page.locator(`[data-page-index="2"]:not([aria-hidden]) [data-praise]`).nth(1)
       await tapOn(praise)
       await expect(praise).toHaveAttribute('aria-pressed', 'true')
+    },
+  ],
+  [
+    'praise litany, a page to continue',
+    async ({ page, app }) => {
+      await tapOn(app.tile('1000 ஸ்தோத்திரம்'))
+      await page.getByRole('textbox', { name: 'Enter Page Number' }).fill('3')
+      await expect(page.locator(onTop('[data-page-index="2"]:not([aria-hidden]) [data-praise]')).first()).toBeVisible()
+      await tapOn(page.locator(onTop('button[aria-label="Back"]')))
+      await tapOn(app.tile('1000 ஸ்தோத்திரம்'))
+      await expect(page.getByRole('button', { name: 'Continue at page 3' })).toBeVisible()
     },
   ],
   [
