@@ -1,9 +1,7 @@
 // Back up and restore: the user's favourites, highlights and notes saved to
 // one file, and merged back from such a file on this or another device.
-import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
-import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { grey } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
@@ -15,7 +13,7 @@ import { usePageOpen } from '../navigation/navigator.tsx'
 import { readBackupFile } from '../platform/backup_file.ts'
 import { handOverFile } from '../platform/share.ts'
 import { pendingRestores } from '../platform/pending_restore.ts'
-import { AppBarBack } from '../widgets/back_button.tsx'
+import { BackTitleBar } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { reportError } from '../platform/report_error.ts'
 
@@ -73,14 +71,7 @@ function BackupPage() {
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <AppBarBack />
-          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
-            {TITLE}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={TITLE} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ textAlign: 'start' }}>
           A backup file holds your favourites, highlights and notes. Restoring one adds what is not already here and

@@ -1,18 +1,16 @@
 // Reading settings: how the reading screens look and behave on this device —
 // the text size, night reading, and whether the screen stays on. Every
 // choice applies at once, to the reading screens already open as well.
-import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import FormControlLabel from '@mui/material/FormControlLabel'
 import Switch from '@mui/material/Switch'
 import ToggleButton from '@mui/material/ToggleButton'
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
-import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { grey, red } from '@mui/material/colors'
 import { NIGHT_CHOICES, readingPrefs, TEXT_SCALES, type NightReading, type TextScale } from '../platform/reading_prefs.ts'
 import { tamilFont } from '../theme.ts'
-import { AppBarBack } from '../widgets/back_button.tsx'
+import { BackTitleBar } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { readingStyle, useReadingLook } from '../widgets/reading_surface.tsx'
 import '../widgets/verse_list.css'
@@ -32,14 +30,7 @@ function ReadingSettings() {
   const look = useReadingLook()
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <AppBarBack />
-          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
-            {TITLE}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={TITLE} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography component="h2" id="text-size" sx={heading}>
           Text size

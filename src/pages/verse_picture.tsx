@@ -3,7 +3,6 @@
 // picture is drawn and encoded in its own worker; the screen shows the
 // worker's drawing scaled down, and hands the PNG to the share sheet or
 // downloads it.
-import AppBar from '@mui/material/AppBar'
 import Box from '@mui/material/Box'
 import Button from '@mui/material/Button'
 import List from '@mui/material/List'
@@ -14,7 +13,6 @@ import Paper from '@mui/material/Paper'
 import TextField from '@mui/material/TextField'
 import ToggleButton from '@mui/material/ToggleButton'
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup'
-import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { grey } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
@@ -36,7 +34,7 @@ import { usePageOpen } from '../navigation/navigator.tsx'
 import { picturePng, previewPicture, type DrawnPicture, type PictureRequest } from '../platform/picture.ts'
 import { reportError } from '../platform/report_error.ts'
 import { handOverFile } from '../platform/share.ts'
-import { AppBarBack } from '../widgets/back_button.tsx'
+import { BackTitleBar } from '../widgets/back_button.tsx'
 import { BannerSlot } from '../widgets/banner_slot.tsx'
 import { DelayedProgress } from '../widgets/delayed_progress.tsx'
 import { langOf } from '../widgets/lang.ts'
@@ -290,14 +288,7 @@ function VersePicturePage() {
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <AppBarBack />
-          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1, textAlign: 'start' }}>
-            {TITLE}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={TITLE} />
       {/* Scrolls as a whole: no part is squeezed to make room for a tall preview. */}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>

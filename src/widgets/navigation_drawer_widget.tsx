@@ -8,7 +8,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer'
 import Typography from '@mui/material/Typography'
 import { useState, type ReactNode } from 'react'
 import { useNavigator } from '../navigation/navigator.tsx'
-import { mainRoute } from '../navigation/routes.ts'
+import { mainRoute, type MainRoutes, type PlainRoute } from '../navigation/routes.ts'
 import { DRAWER_GROUPS } from '../content/program_menus.ts'
 import { assetUrl } from '../platform/assets.ts'
 import { Entry, EntryItem, type Expansion } from './entry_item.tsx'
@@ -41,35 +41,19 @@ export function buildHeader(logo: string | undefined): ReactNode {
   )
 }
 
-/** Below the groups: the user's own data, kept in a file and brought back. */
-function BackupEntry() {
+/**
+ * One of the entries below the groups: the user's own data kept in a file and
+ * brought back, how the reading screens look on this device, a verse drawn as
+ * a picture to share. The first is set off from the groups by a rule.
+ */
+function FootEntry({ route, label, first = false }: { route: PlainRoute<MainRoutes>; label: string; first?: boolean }) {
   const nav = useNavigator()
   return (
     <ButtonBase
-      onClick={() => void nav.pushNamed(mainRoute.backup)}
-      sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'flex-start', borderTop: 1, borderColor: 'divider', mt: 0.5 }}
+      onClick={() => void nav.pushNamed(route)}
+      sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'flex-start', ...(first && { borderTop: 1, borderColor: 'divider', mt: 0.5 }) }}
     >
-      <Typography sx={{ fontSize: 16 }}>Back up and restore</Typography>
-    </ButtonBase>
-  )
-}
-
-/** Below it: how the reading screens look on this device. */
-function ReadingSettingsEntry() {
-  const nav = useNavigator()
-  return (
-    <ButtonBase onClick={() => void nav.pushNamed(mainRoute.readingSettings)} sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'flex-start' }}>
-      <Typography sx={{ fontSize: 16 }}>Reading settings</Typography>
-    </ButtonBase>
-  )
-}
-
-/** A verse drawn as a picture to share. */
-function VersePictureEntry() {
-  const nav = useNavigator()
-  return (
-    <ButtonBase onClick={() => void nav.pushNamed(mainRoute.versePicture)} sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'flex-start' }}>
-      <Typography sx={{ fontSize: 16 }}>Verse picture</Typography>
+      <Typography sx={{ fontSize: 16 }}>{label}</Typography>
     </ButtonBase>
   )
 }
@@ -105,9 +89,9 @@ export function NavigationDrawerWidget({ open, setOpen, swipeable, expansion }: 
           {data.map((entry) => (
             <EntryItem key={entry.title} entry={entry} look="drawer" expansion={expansion} />
           ))}
-          <BackupEntry />
-          <ReadingSettingsEntry />
-          <VersePictureEntry />
+          <FootEntry route={mainRoute.backup} label="Back up and restore" first />
+          <FootEntry route={mainRoute.readingSettings} label="Reading settings" />
+          <FootEntry route={mainRoute.versePicture} label="Verse picture" />
         </Box>
       </Box>
     </SwipeableDrawer>
