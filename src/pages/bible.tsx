@@ -13,12 +13,12 @@ import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
 import { grey, orange, pink, red } from '@mui/material/colors'
 import { alpha } from '@mui/material/styles'
-import { useEffect, useState } from 'react'
-import { prepareBible } from '../content/bible/bible_document.ts'
+import { useEffect, useRef, useState } from 'react'
+import { bibleBook, bibleDecoded, prepareBible } from '../content/bible/bible_document.ts'
 import { bookByNumber, newtestament, oldtestament, type Book } from '../domain/bible_books.ts'
-import { Navigator, useNavigator } from '../navigation/navigator.tsx'
+import { Navigator, useNavigator, usePageOpen } from '../navigation/navigator.tsx'
 import { useOnReveal } from '../navigation/reveal.ts'
-import { mainRoute } from '../navigation/routes.ts'
+import { mainRoute, type ChapterOpening } from '../navigation/routes.ts'
 import { lastChapter } from '../platform/reading_places.ts'
 import { secondTamilFont as secondTamil, tamilFont as tamil } from '../theme.ts'
 import { AppBarBack } from '../widgets/back_button.tsx'
@@ -44,12 +44,11 @@ function BibleArea() {
 }
 
 function BibleHome({ onBack }: { onBack: () => void }) {
-  const nav = useNavigator()
   const [tab, setTab] = useState(0)
   const pager = useSwipePager(2, setTab)
   useEffect(() => prepareBible(), [])
 
-  const open = (book: Book) => void nav.pushNamed(mainRoute.chapterReader, { bookName: book.bookName, bookNumber: book.bookNumber })
+  const open = useBookOpener()
 
   return (
     <>
@@ -109,23 +108,61 @@ function BibleHome({ onBack }: { onBack: () => void }) {
   )
 }
 
+// How long a tap on a book waits for the book's chapters before the reader
+// opens without them: short enough to pass for the tap's own response, and
+// far longer than the round trip to a worker that holds the whole Bible.
+const BOOK_WAIT_MS = 100
+
+/**
+ * Opens the chapter reader on a book. Once the whole Bible is in the worker,
+ * it waits for the book's chapters to come to this thread (at most
+ * BOOK_WAIT_MS), so that the reader's first frame has the verses in it,
+ * rather than an empty frame and, a round trip later, the verses. Before
+ * that, a book may have to be downloaded: the reader opens at once and shows
+ * it is waiting. A tap while one is waiting is not taken.
+ */
+function useBookOpener() {
+  const nav = useNavigator()
+  const pageOpen = usePageOpen()
+  const waiting = useRef(false)
+  return (book: Book, openAt?: ChapterOpening) => {
+    if (waiting.current) return
+    const openReader = () => void nav.pushNamed(mainRoute.chapterReader, { bookName: book.bookName, bookNumber: book.bookNumber, openAt })
+    if (!bibleDecoded()) {
+      openReader()
+      return
+    }
+    waiting.current = true
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, BOOK_WAIT_MS)))
+    // A book that cannot be read is said so by the reader, which asks for it again.
+    const fetched = bibleBook(Number(book.bookNumber)).then(
+      () => {},
+      () => {},
+    )
+    void Promise.race([fetched, waited]).then(() => {
+      clearTimeout(timer)
+      waiting.current = false
+      if (pageOpen()) openReader()
+    })
+  }
+}
+
 /**
  * The last chapter read, read again each time the home is shown (the reader
  * just closed has kept its place). Only this card is drawn again then, not
  * the book lists.
  */
 function ContinueReading() {
-  const nav = useNavigator()
+  const open = useBookOpener()
   const [place, setPlace] = useState(lastChapter)
   useOnReveal(() => setPlace(lastChapter()))
   const book = place && bookByNumber(String(place.bookNumber))
   if (!book) return null
   const { chapter, verse } = place
-  const open = () =>
-    void nav.pushNamed(mainRoute.chapterReader, { bookName: book.bookName, bookNumber: book.bookNumber, openAt: { chapter, verse, continued: true } })
   return (
     <Box sx={{ px: 1, pb: 1 }}>
-      <ContinueCard onOpen={open} lang="ta">
+      <ContinueCard onOpen={() => open(book, { chapter, verse, continued: true })} lang="ta">
         <span lang="en">Continue:</span> {book.bookName.trimEnd()} {chapter}
       </ContinueCard>
     </Box>

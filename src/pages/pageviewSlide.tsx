@@ -8,7 +8,7 @@ import Box from '@mui/material/Box'
 import IconButton from '@mui/material/IconButton'
 import Toolbar from '@mui/material/Toolbar'
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { bibleBook, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
+import { bibleBook, bibleBookAtHand, type BibleChapter, type BibleVerse } from '../content/bible/bible_document.ts'
 import { bookByNumber } from '../domain/bible_books.ts'
 import { ishighlighted, verseScrollTarget, type HighlightKey } from '../domain/bible_reader.ts'
 import { Bookfinal } from '../models/bibleclass1.ts'
@@ -41,8 +41,10 @@ const tamilText = { fontFamily: tamil } as const
 /** The reader's state, one per open reader. */
 function useSongPageState(bookNumber: string, firstChapter: number) {
   const pageOpen = usePageOpen()
-  const [chapters, setChapters] = useState<readonly BibleChapter[]>([])
-  const [loadState, setLoadState] = useState<'loading' | 'shown' | 'unreadable'>('loading')
+  // A book the list it was opened from has already fetched is drawn with the reader's first frame.
+  const [atHand] = useState(() => bibleBookAtHand(Number.parseInt(bookNumber, 10)))
+  const [chapters, setChapters] = useState<readonly BibleChapter[]>(atHand ?? [])
+  const [loadState, setLoadState] = useState<'loading' | 'shown' | 'unreadable'>(atHand ? 'shown' : 'loading')
   const [chapterIndex, setChapterIndex] = useState(firstChapter)
   const [selectedVerse, setSelectedVerse] = useState(0)
   const [selectedText, setSelectedText] = useState<string | undefined>(undefined)

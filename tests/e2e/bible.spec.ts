@@ -278,6 +278,45 @@ test('while the document is on its way the page area shows a progress indicator,
   await expect(bible.top().getByRole('progressbar')).toHaveCount(0)
 })
 
+test("once the whole Bible is in, a tapped book's reader has its verses from its first frame, and so has the continue card's", async ({ page }) => {
+  await serveBible(page)
+  const app = new App(page)
+  const bible = new Bible(page)
+  await app.open({ adsAdapter: 'none' })
+  await tapOn(app.tile('பரிசுத்த வேதாகமம்'))
+  // Every book is read from the whole document here: once the first shows, the document is in.
+  await bible.openBook(OT, 'ஆதியாகமம்')
+  await expect(bible.verse(1)).toContainText(verseText(1, 1, 1))
+
+  /** Taps `target` and says whether the reader, as its page is first put in the document, already had verse 1. */
+  const firstFrameHasVerses = async (target: ReturnType<Bible['book']>) => {
+    await expect(page.getByTestId('chapter-label')).toHaveCount(0)
+    await page.evaluate(() => {
+      const seen = window as unknown as { __firstFrame?: boolean }
+      delete seen.__firstFrame
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="chapter-label"]')) return
+        observer.disconnect()
+        seen.__firstFrame = document.querySelector('[data-page-index] [data-verse="1"]') !== null
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await tapOn(target)
+    await expect(bible.verse(1)).toBeVisible()
+    return page.evaluate(() => (window as unknown as { __firstFrame?: boolean }).__firstFrame)
+  }
+
+  await tapOn(bible.button('Back'))
+  expect(await firstFrameHasVerses(bible.book('சங்கீதம்'))).toBe(true)
+  await expect(bible.title()).toHaveText('சங்கீதம்')
+  await expect(bible.verse(1)).toContainText(verseText(19, 1, 1))
+
+  await tapOn(bible.button('Back'))
+  expect(await firstFrameHasVerses(bible.top().getByTestId('continue-card'))).toBe(true)
+  await expect(bible.title()).toHaveText('சங்கீதம்')
+  await tapOn(bible.button('Back'))
+  await expect(bible.books().first()).toBeVisible()
+})
+
 test('a download that stalls says so after 10 s in the page area, and Try again fetches it anew and shows the chapter', async ({ page }) => {
   test.setTimeout(60_000)
   let fetches = 0

@@ -28,13 +28,28 @@ const client = createBibleClient(
 
 /** Starts fetching and decoding the whole document in the worker, in the background, once per process; a failure is tried again at the next call. */
 export function prepareBible(): void {
-  // A failure here is met again, with its reason, by the next bibleBook.
-  client.prepare().catch((error: unknown) => reportError('Bible', error))
+  prepared(client.prepare())
 }
 
 /** As prepareBible, for the word search: the index of the document's words is built too, ahead of the first search. */
 export function prepareBibleSearch(): void {
-  client.prepare(true).catch((error: unknown) => reportError('Bible', error))
+  prepared(client.prepare(true))
+}
+
+let decoded = false
+function prepared(whole: Promise<unknown>) {
+  whole.then(
+    () => {
+      decoded = true
+    },
+    // A failure here is met again, with its reason, by the next bibleBook.
+    (error: unknown) => reportError('Bible', error),
+  )
+}
+
+/** Whether the whole document is decoded in the worker: any book is then one round trip away, with no download. */
+export function bibleDecoded(): boolean {
+  return decoded
 }
 
 /**
@@ -42,8 +57,40 @@ export function prepareBibleSearch(): void {
  * Rejects with BibleUnreadableError when the document is missing, not JSON, of the wrong shape, too large, or has no such book.
  */
 export function bibleBook(bookNumber: number): Promise<readonly BibleChapter[]> {
-  return client.book(bookNumber)
+  if (lastBook?.bookNumber === bookNumber) return lastBook.asked
+  const entry: AskedBook = { bookNumber, asked: client.book(bookNumber) }
+  lastBook = entry
+  entry.asked.then(
+    (chapters) => {
+      entry.chapters = chapters
+    },
+    // A failure is not kept: the next call asks the worker again.
+    () => {
+      if (lastBook === entry) lastBook = undefined
+    },
+  )
+  return entry.asked
 }
+
+/**
+ * The chapters of book `bookNumber` when they are already on this thread
+ * (the book asked for last, and answered): a screen opened on them draws its
+ * verses with its first frame instead of one more round trip later.
+ */
+export function bibleBookAtHand(bookNumber: number): readonly BibleChapter[] | undefined {
+  return lastBook?.bookNumber === bookNumber ? lastBook.chapters : undefined
+}
+
+// The last book asked for. Its chapters are needed by the screen that asked
+// for them anyway; they are dropped when another book is asked for. The pack
+// cannot change while the app runs, so a kept book is what the worker would
+// give again.
+interface AskedBook {
+  readonly bookNumber: number
+  readonly asked: Promise<readonly BibleChapter[]>
+  chapters?: readonly BibleChapter[]
+}
+let lastBook: AskedBook | undefined
 
 /**
  * The verses of books `first` to `last` (inclusive; none when first > last) whose text contains `word`
